@@ -1,0 +1,131 @@
+// Wire contract between the app and the tenant server. The sandbox implements
+// exactly these shapes, so a change of wire format breaks the type check on
+// both sides.
+
+/** Reply types the app acts on; any other value (or none) is a failure. */
+export type ReplyType = 'success' | 'otp_verify' | 'payment_required' | 'error';
+
+/** Fields every reply may carry. `type` is compared as exact text. */
+export interface ApiReply {
+  type?: string;
+  message?: string;
+  data?: unknown;
+  update_required?: boolean;
+}
+
+/** Envelope of every signed-in request; JSON null when the store has no value. */
+export interface Envelope {
+  login_key: string | null;
+  user_id: string | null;
+}
+
+export interface StateRecord {
+  id: number | string;
+  state_name: string;
+}
+
+export interface ProviderRecord {
+  id: number | string;
+  provider_name: string;
+  provider_logo: string;
+}
+
+export interface SignInData {
+  user_id: number | string;
+  role_id: number | string;
+  parent_id: number | string | null;
+  login_key: string;
+  states: StateRecord[];
+  mobile_provider: ProviderRecord[];
+  postpaid_provider: ProviderRecord[];
+  dth_provider: ProviderRecord[];
+}
+
+export interface SignInReply extends ApiReply {
+  data?: SignInData;
+}
+
+export interface CompanyData {
+  support_number?: string;
+  support_email?: string;
+  company_address?: string;
+  domain?: string;
+  startup_banner?: string;
+  startup_banner_status?: number | string;
+  [field: string]: unknown;
+}
+
+export interface DayBook {
+  rc_success_hit?: number | string;
+  rc_success_amount?: number | string;
+  rc_pending_hit?: number | string;
+  rc_pending_amount?: number | string;
+  rc_failed_hit?: number | string;
+  rc_failed_amount?: number | string;
+  rc_refund_hit?: number | string;
+  rc_refund_amount?: number | string;
+  rc_commission?: number | string;
+  rc_receive_money?: number | string;
+  rc_complaint_hit?: number | string;
+}
+
+export interface HomeReply extends ApiReply {
+  announcement?: string;
+  company_data?: CompanyData;
+  admin_url?: string;
+  wallet_balance?: number | string;
+  name?: string;
+  shop_name?: string;
+  mobile?: string;
+  email?: string;
+  profile?: string;
+  sliders?: unknown[];
+  day_book?: DayBook;
+  active_services?: Array<number | string>;
+}
+
+export interface AppVersionReply extends ApiReply {
+  update_available?: boolean;
+  current_version?: string;
+  latest_version?: string;
+  gplay_url?: string;
+  apk_url?: string;
+}
+
+/**
+ * Every endpoint: the body the app builds (without the envelope, which the
+ * API layer puts first on signed-in paths) and the reply it reads.
+ * Field order in these types is the order on the wire.
+ */
+export interface Endpoints {
+  login: { body: { mobile_number: string; password: string }; reply: SignInReply };
+  'login-otp': { body: { mobile_number: string; password: string; otp: string }; reply: SignInReply };
+  'reset-password': { body: { mobile_number: string }; reply: ApiReply };
+  'reset-password-otp': { body: { mobile_number: string; otp: string }; reply: ApiReply };
+  'app-version': { body: { app_version: string }; reply: AppVersionReply };
+  home: { body: Record<string, never>; reply: HomeReply };
+}
+
+export type EndpointPath = keyof Endpoints;
+export type BodyOf<P extends EndpointPath> = Endpoints[P]['body'];
+export type ReplyOf<P extends EndpointPath> = Endpoints[P]['reply'];
+
+/** Paths that carry no credentials; every other path gets the envelope first. */
+export const UNSIGNED_PATHS = [
+  'login',
+  'login-otp',
+  'reset-password',
+  'reset-password-otp',
+  'create-account',
+  'create-account-otp',
+  'app-version',
+] as const;
+
+export function isSignedPath(path: string): boolean {
+  return !(UNSIGNED_PATHS as readonly string[]).includes(path);
+}
+
+/** The wire body of a request: envelope first on signed-in paths. */
+export type WireBody<P extends EndpointPath> = P extends (typeof UNSIGNED_PATHS)[number]
+  ? BodyOf<P>
+  : Envelope & BodyOf<P>;

@@ -1,0 +1,29 @@
+// The sandbox's control API, used by e2e tests and benchmarks to reach every
+// branch of the app. Mounted under /__control on the sandbox.
+
+export type ForcedReply =
+  | { kind: 'json'; body: unknown; status?: number }
+  | { kind: 'status'; status: number; statusText?: string; body?: string }
+  | { kind: 'raw'; body: string; status?: number; contentType?: string }
+  | { kind: 'hang' }
+  | { kind: 'drop' };
+
+export interface ForceRequest {
+  /** Endpoint path as the app posts it, e.g. "login" or "kyc/submit". */
+  path: string;
+  reply: ForcedReply;
+  /** How many coming requests of that path get this reply; 1 by default. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  at: number;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** Parsed JSON body, or the raw text when it was not JSON. */
+  body: unknown;
+  /** The body as received, to check field order. */
+  rawBody: string;
+}

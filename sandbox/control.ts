@@ -1,0 +1,218 @@
+// The control API under /__control: lets e2e tests and benchmarks reset the
+// tenant, script its replies, read what the app sent, and tweak seeded users.
+import { Hono, type Context } from 'hono';
+import type { ForcedReply, ForceRequest } from '../contract/control.ts';
+import { DEFAULT_SETTINGS } from './seed.ts';
+import type { SandboxState, Settings, User } from './state.ts';
+
+export type SettingsUpdate = Partial<Settings>;
+
+/** Body of POST /__control/user: the mobile names the user, every other field is optional. */
+export interface UserUpdate {
+  mobile: string;
+  name?: string;
+  shop_name?: string;
+  email?: string;
+  password?: string;
+  otpOnLogin?: boolean;
+  /** A number shows on the wire as a number, numeric text as text. */
+  wallet_balance?: number | string;
+  role_id?: number;
+  parent_id?: number | null;
+  active_services?: number[];
+  day_book?: Record<string, number | string>;
+  /** null signs the user out: the app's key then gets the mismatch reply. */
+  login_key?: string | null;
+}
+
+export function userView(state: SandboxState, user: User) {
+  return {
+    id: user.id,
+    name: user.name,
+    shop_name: user.shop_name,
+    mobile: user.mobile,
+    email: user.email,
+    password: user.password,
+    role_id: user.role_id,
+    parent_id: user.parent_id,
+    otpOnLogin: user.otpOnLogin,
+    wallet_balance: state.walletOnWire(user),
+    login_key: user.loginKey,
+    active_services: [...user.active_services],
+    day_book: { ...user.day_book },
+  };
+}
+
+type Problem = string | null;
+
+async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const value: unknown = JSON.parse(await c.req.text());
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isStatus = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 200 && (v as number) <= 599;
+const isOptional = (v: unknown, test: (x: unknown) => boolean) => v === undefined || test(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function replyProblem(r: Record<string, unknown>): Problem {
+  switch (r.kind) {
+    case 'json':
+      return isOptional(r.status, isStatus) ? null : 'json: status must be 200..599';
+    case 'status':
+      if (!isStatus(r.status)) return 'status: status must be 200..599';
+      return isOptional(r.statusText, isText) && isOptional(r.body, isText)
+        ? null
+        : 'status: statusText and body must be texts';
+    case 'raw':
+      if (!isText(r.body)) return 'raw: body must be a text';
+      return isOptional(r.status, isStatus) && isOptional(r.contentType, isText)
+        ? null
+        : 'raw: status must be 200..599 and contentType a text';
+    case 'hang':
+    case 'drop':
+      return null;
+    default:
+      return 'reply.kind must be one of json, status, raw, hang, drop';
+  }
+}
+
+/** "login", "/login" and "/api/v1/login" all name the same endpoint. */
+export function endpointPath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/^api\/v1\//, '');
+}
+
+function parseForce(body: Record<string, unknown> | undefined): ForceRequest | string {
+  if (!body) return 'body must be a JSON object';
+  const { path, reply, times } = body;
+  if (!isText(path) || endpointPath(path) === '') return 'path must name an endpoint, e.g. "login"';
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return 'reply must be an object';
+  const problem = replyProblem(reply as Record<string, unknown>);
+  if (problem) return problem;
+  if (!isOptional(times, (t) => Number.isInteger(t) && (t as number) >= 1)) return 'times must be a whole number from 1';
+  return { path: endpointPath(path), reply: reply as ForcedReply, times: (times as number | undefined) ?? 1 };
+}
+
+const VERSION_FIELDS = new Set(['min_version', 'latest_version']);
+
+function applySettings(state: SandboxState, body: Record<string, unknown> | undefined): Problem {
+  if (!body) return 'body must be a JSON object';
+  const update: Partial<Settings> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (!(key in DEFAULT_SETTINGS)) return `unknown setting "${key}"`;
+    if (!isText(value)) return `${key} must be a text`;
+    if (VERSION_FIELDS.has(key) && !/^\d+(\.\d+)*$/.test(value)) return `${key} must be dotted numbers, e.g. "1.0.2"`;
+    update[key as keyof Settings] = value;
+  }
+  Object.assign(state.settings, update);
+  return null;
+}
+
+const isId = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
+// Each tweakable field: how to check its value and how to apply it.
+const USER_FIELDS: Record<string, (state: SandboxState, user: User, value: unknown) => Problem> = {
+  name: (_s, u, v) => (isText(v) ? ((u.name = v), null) : 'name must be a text'),
+  shop_name: (_s, u, v) => (isText(v) ? ((u.shop_name = v), null) : 'shop_name must be a text'),
+  email: (_s, u, v) => (isText(v) ? ((u.email = v), null) : 'email must be a text'),
+  password: (_s, u, v) => (isText(v) && v !== '' ? ((u.password = v), null) : 'password must be a non-empty text'),
+  otpOnLogin: (_s, u, v) => (isBool(v) ? ((u.otpOnLogin = v), null) : 'otpOnLogin must be true or false'),
+  role_id: (_s, u, v) => (isId(v) ? ((u.role_id = v), null) : 'role_id must be a whole number'),
+  parent_id: (_s, u, v) => (v === null || isId(v) ? ((u.parent_id = v), null) : 'parent_id must be a whole number or null'),
+  login_key: (_s, u, v) => (v === null || isText(v) ? ((u.loginKey = v), null) : 'login_key must be a text or null'),
+  active_services: (_s, u, v) =>
+    Array.isArray(v) && v.every(isId) ? ((u.active_services = [...v]), null) : 'active_services must be a list of ids',
+  day_book: (_s, u, v) => {
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return 'day_book must be an object';
+    const entries = Object.entries(v as Record<string, unknown>);
+    if (!entries.every(([k, x]) => k in u.day_book && (typeof x === 'number' || isText(x)))) {
+      return 'day_book takes only rc_* fields with number or text values';
+    }
+    Object.assign(u.day_book, Object.fromEntries(entries));
+    return null;
+  },
+  wallet_balance: (state, u, v) => {
+    const rupees = typeof v === 'number' ? v : isText(v) && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN;
+    if (!Number.isFinite(rupees) || rupees < 0) return 'wallet_balance must be a number or numeric text, not below 0';
+    const delta = Math.round(rupees * 100) / 100 - u.walletPaise / 100;
+    // Through the one money function like every other move, so the ledger stays whole.
+    if (Math.round(delta * 100) !== 0) {
+      const moved = state.moveMoney(u.id, Math.round(delta * 100) / 100, 'Balance set through the control API');
+      if (!moved.ok) return `wallet_balance: ${moved.error}`;
+    }
+    u.walletAsText = isText(v);
+    return null;
+  },
+};
+
+function applyUser(state: SandboxState, user: User, body: Record<string, unknown>): Problem {
+  const entries = Object.entries(body).filter(([k]) => k !== 'mobile');
+  const unknown = entries.find(([k]) => !(k in USER_FIELDS));
+  if (unknown) return `unknown field "${unknown[0]}"; known: ${Object.keys(USER_FIELDS).join(', ')}`;
+  for (const [key, value] of entries) {
+    const problem = USER_FIELDS[key]!(state, user, value);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+export function controlApp(state: SandboxState): Hono {
+  const control = new Hono();
+  const bad = (c: Context, error: string) => c.json({ error }, 400);
+
+  control.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  control.post('/force', async (c) => {
+    const force = parseForce(await readJson(c));
+    if (typeof force === 'string') return bad(c, force);
+    state.force(force.path, force.reply, force.times ?? 1);
+    return c.json({ ok: true });
+  });
+
+  control.get('/requests', (c) => {
+    const path = c.req.query('path');
+    const wanted = path === undefined ? undefined : endpointPath(path);
+    return c.json(wanted === undefined ? state.requests : state.requests.filter((r) => r.path === wanted));
+  });
+
+  control.delete('/requests', (c) => {
+    state.requests = [];
+    return c.json({ ok: true });
+  });
+
+  control.get('/otp', (c) => {
+    const found = state.lastOtpFor(c.req.query('mobile') ?? '');
+    return found ? c.json(found) : c.json({ error: 'no OTP issued for that mobile' }, 404);
+  });
+
+  control.post('/settings', async (c) => {
+    const problem = applySettings(state, await readJson(c));
+    return problem ? bad(c, problem) : c.json(state.settings);
+  });
+
+  control.get('/user', (c) => {
+    const user = state.userByMobile(c.req.query('mobile') ?? '');
+    return user ? c.json(userView(state, user)) : c.json({ error: 'no user with that mobile' }, 404);
+  });
+
+  control.post('/user', async (c) => {
+    const body = await readJson(c);
+    if (!body || !isText(body.mobile)) return bad(c, 'body must be a JSON object with the mobile of a user');
+    const user = state.userByMobile(body.mobile);
+    if (!user) return c.json({ error: 'no user with that mobile' }, 404);
+    const problem = applyUser(state, user, body);
+    return problem ? bad(c, problem) : c.json(userView(state, user));
+  });
+
+  control.notFound((c) => c.json({ error: `unknown control call ${c.req.method} ${c.req.path}` }, 404));
+  return control;
+}

@@ -1,0 +1,171 @@
+// The sandbox tenant's starting data. Tests and the app's e2e run name these
+// users, so their sign-ins and what each one shows stay stable.
+import type { DayBook, ProviderRecord, StateRecord } from '../contract/api.ts';
+
+export const ROLE_DISTRIBUTOR = 5;
+export const ROLE_RETAILER = 6;
+
+export interface SeedUser {
+  id: number;
+  name: string;
+  shop_name: string;
+  mobile: string;
+  email: string;
+  password: string;
+  role_id: number;
+  parent_id: number | null;
+  /** Opening balance in rupees. */
+  wallet: number;
+  /** The wallet goes on the wire as numeric text ("18250.75") instead of a number. */
+  walletAsText: boolean;
+  /** Always gets the OTP step at login. */
+  otpOnLogin: boolean;
+  active_services: number[];
+  day_book: Required<DayBook>;
+}
+
+const ALL_SERVICES = Array.from({ length: 20 }, (_, i) => i + 1);
+
+const QUIET_DAY: Required<DayBook> = {
+  rc_success_hit: 0,
+  rc_success_amount: 0,
+  rc_pending_hit: 0,
+  rc_pending_amount: 0,
+  rc_failed_hit: 0,
+  rc_failed_amount: 0,
+  rc_refund_hit: 0,
+  rc_refund_amount: 0,
+  rc_commission: 0,
+  rc_receive_money: 0,
+  rc_complaint_hit: 0,
+};
+
+export const RETAILER: SeedUser = {
+  id: 3,
+  name: 'Ravi Kumar',
+  shop_name: 'Ravi Mobile Point',
+  mobile: '9000000001',
+  email: 'ravi.kumar@example.com',
+  password: 'retail@123',
+  role_id: ROLE_RETAILER,
+  parent_id: 2,
+  wallet: 2500,
+  walletAsText: false,
+  otpOnLogin: false,
+  active_services: ALL_SERVICES,
+  day_book: {
+    rc_success_hit: 14,
+    rc_success_amount: 3249,
+    rc_pending_hit: 1,
+    rc_pending_amount: 199,
+    rc_failed_hit: 2,
+    rc_failed_amount: 358,
+    rc_refund_hit: 1,
+    rc_refund_amount: 179,
+    rc_commission: 97.47,
+    rc_receive_money: 2000,
+    rc_complaint_hit: 1,
+  },
+};
+
+export const DISTRIBUTOR: SeedUser = {
+  id: 2,
+  name: 'Dinesh Traders',
+  shop_name: 'Dinesh Traders',
+  mobile: '9000000002',
+  email: 'dinesh.traders@example.com',
+  password: 'dist@123',
+  role_id: ROLE_DISTRIBUTOR,
+  parent_id: 1,
+  wallet: 18250.75,
+  walletAsText: true,
+  otpOnLogin: false,
+  active_services: [],
+  day_book: QUIET_DAY,
+};
+
+export const OTP_RETAILER: SeedUser = {
+  id: 4,
+  name: 'Priya Sharma',
+  shop_name: 'Priya Telecom',
+  mobile: '9000000003',
+  email: 'priya.sharma@example.com',
+  password: 'otp@123',
+  role_id: ROLE_RETAILER,
+  parent_id: 2,
+  wallet: 1520.5,
+  walletAsText: true,
+  otpOnLogin: true,
+  active_services: ALL_SERVICES,
+  day_book: { ...QUIET_DAY, rc_success_hit: 3, rc_success_amount: 647, rc_commission: 19.41 },
+};
+
+export const SEED_USERS: readonly SeedUser[] = [RETAILER, DISTRIBUTOR, OTP_RETAILER];
+
+export const DEMO_SIGN_INS: ReadonlyArray<{ mobile: string; password: string; shows: string }> = [
+  { mobile: RETAILER.mobile, password: RETAILER.password, shows: 'retailer, wallet 2500 as a number, all 20 services' },
+  {
+    mobile: DISTRIBUTOR.mobile,
+    password: DISTRIBUTOR.password,
+    shows: 'distributor, wallet "18250.75" as text, no services',
+  },
+  {
+    mobile: OTP_RETAILER.mobile,
+    password: OTP_RETAILER.password,
+    shows: 'retailer with the OTP step at login (OTP printed here)',
+  },
+];
+
+export const STATES: readonly StateRecord[] = [
+  { id: 1, state_name: 'Delhi' },
+  { id: 2, state_name: 'Gujarat' },
+  { id: 3, state_name: 'Karnataka' },
+  { id: 4, state_name: 'Maharashtra' },
+  { id: 5, state_name: 'Rajasthan' },
+  { id: 6, state_name: 'Tamil Nadu' },
+  { id: 7, state_name: 'Uttar Pradesh' },
+  { id: 8, state_name: 'West Bengal' },
+];
+
+export const MOBILE_PROVIDERS: readonly ProviderRecord[] = [
+  { id: 1, provider_name: 'Airtel', provider_logo: 'airtel.png' },
+  { id: 2, provider_name: 'Jio', provider_logo: 'jio.png' },
+  { id: 3, provider_name: 'Vi', provider_logo: 'vi.png' },
+  { id: 4, provider_name: 'BSNL', provider_logo: 'bsnl.png' },
+];
+
+export const POSTPAID_PROVIDERS: readonly ProviderRecord[] = [
+  { id: 11, provider_name: 'Airtel Postpaid', provider_logo: 'airtel.png' },
+  { id: 12, provider_name: 'Jio Postpaid', provider_logo: 'jio.png' },
+  { id: 13, provider_name: 'Vi Postpaid', provider_logo: 'vi.png' },
+  { id: 14, provider_name: 'BSNL Postpaid', provider_logo: 'bsnl.png' },
+];
+
+export const DTH_PROVIDERS: readonly ProviderRecord[] = [
+  { id: 21, provider_name: 'Tata Play', provider_logo: 'tataplay.png' },
+  { id: 22, provider_name: 'Airtel Digital TV', provider_logo: 'airteldth.png' },
+  { id: 23, provider_name: 'Dish TV', provider_logo: 'dishtv.png' },
+  { id: 24, provider_name: 'Sun Direct', provider_logo: 'sundirect.png' },
+  { id: 25, provider_name: 'd2h', provider_logo: 'd2h.png' },
+];
+
+export const COMPANY = {
+  support_number: '+91-9000012345',
+  support_email: 'support@ostrel.example',
+  company_address: '2nd Floor, Sai Plaza, MG Road, Pune 411001',
+  domain: 'ostrel.example',
+  startup_banner: 'banner1.png',
+  startup_banner_status: 0,
+};
+
+export const ANNOUNCEMENT = '<b>Diwali offer:</b> extra 1% on DTH recharges till <i>5 November</i>.';
+
+export const SLIDERS: readonly string[] = ['slider1.jpg', 'slider2.jpg', 'slider3.jpg'];
+
+export const DEFAULT_SETTINGS = {
+  min_version: '1.0.0',
+  latest_version: '1.0.2',
+  gplay_url: 'https://play.google.com/store/apps/details?id=in.ostrel.agent',
+  /** Empty: the download address is made from the site root the request came to. */
+  apk_url: '',
+};

@@ -1,0 +1,59 @@
+// Build-time configuration: one tenant per build, read from environment
+// variables of the same names. Defaults point at the sandbox tenant on loopback.
+
+export interface BuildConfig {
+  BASE_URL: string;
+  PAY_URL: string;
+  APP_NAME: string;
+  APP_LOGO: string;
+  APP_VERSION: string;
+}
+
+export const SANDBOX_PORT_DEFAULT = 8787;
+
+type Env = Record<string, string | undefined>;
+
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** Throws an Error whose message says what to fix when an address is unusable. */
+function checkAddress(name: string, value: string): void {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an absolute address, got "${value}"`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return;
+  throw new Error(
+    `${name} must be an HTTPS address (plain HTTP is allowed only on loopback for the sandbox), got "${value}"`,
+  );
+}
+
+export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfig {
+  const port = env.SANDBOX_PORT || String(SANDBOX_PORT_DEFAULT);
+  const sandboxRoot = `http://127.0.0.1:${port}/`;
+  const cfg: BuildConfig = {
+    BASE_URL: env.BASE_URL || `${sandboxRoot}api/v1/`,
+    PAY_URL: env.PAY_URL || sandboxRoot,
+    APP_NAME: env.APP_NAME || 'Ostrel Agencies',
+    APP_LOGO: env.APP_LOGO || 'assets/img/logo.png',
+    // An empty APP_VERSION is meaningful (the server skips the check), so only
+    // an unset variable falls back to the package version.
+    APP_VERSION: env.APP_VERSION ?? packageVersion,
+  };
+  checkAddress('BASE_URL', cfg.BASE_URL);
+  checkAddress('PAY_URL', cfg.PAY_URL);
+  return cfg;
+}
+
+/** Origins the page talks to, for the Content-Security-Policy. */
+export function contentSecurityPolicy(): string {
+  // Scripts only from the app itself: no inline or foreign code, whatever a
+  // server text may carry. Other fetches stay open because the payment status
+  // address and hosted pages are named by the server at run time.
+  return ["script-src 'self'", "object-src 'none'", "base-uri 'self'"].join('; ');
+}

@@ -1,0 +1,61 @@
+// Boot: the navigator renders the current screen; each move disposes the
+// screen being left at once, so nothing it started can act on the next one.
+import { render } from 'preact';
+import { device } from '../platform/device.ts';
+import { installSimulationFromAddress } from '../platform/sim.ts';
+import type { ScreenContext } from '../shell/context.ts';
+import { createNavigator, parseHash, type Address, type Navigator } from '../shell/nav.ts';
+import { SCREENS } from '../shell/screen-table.ts';
+import { startScreen, type ScreenModule } from '../shell/startup.ts';
+import { applyTheme } from '../shell/theme.ts';
+import { ScreenFrame } from './frame.tsx';
+import { ROUTES } from './routes.ts';
+
+export function boot(root: HTMLElement, routes: Record<string, () => Promise<ScreenModule>> = ROUTES): Navigator {
+  installSimulationFromAddress(globalThis.location?.search ?? '');
+  applyTheme();
+
+  let active: ScreenContext | null = null;
+  let visit = 0;
+
+  async function show(addr: Address): Promise<void> {
+    const mine = ++visit;
+    active?.scope.dispose();
+    active = null;
+    let mod: ScreenModule;
+    try {
+      mod = await routes[addr.page]!();
+    } catch {
+      if (mine === visit) renderLoadFailure(root, () => nav.reload());
+      return;
+    }
+    if (mine !== visit) return; // a later move won
+    active = startScreen(SCREENS[addr.page], addr, mod.default, {
+      nav,
+      mount: (ctx, instance) => render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root),
+    });
+  }
+
+  const nav = createNavigator({ show: (a) => void show(a), mirror: device.setAddress });
+  device.onAddressTyped((hash) => {
+    const addr = parseHash(hash);
+    if (addr) nav.open(addr.page, addr.params);
+  });
+
+  // The first screen comes from the address when it names one.
+  const first = parseHash(device.currentAddress()) ?? { page: 'home', params: {} };
+  nav.replace(first.page, first.params);
+  return nav;
+}
+
+function renderLoadFailure(root: HTMLElement, retry: () => void): void {
+  render(
+    <main class="screen-body load-failure">
+      <p>This screen could not be loaded. Check your connection.</p>
+      <button type="button" class="btn btn-primary" onClick={retry}>
+        Try again
+      </button>
+    </main>,
+    root,
+  );
+}

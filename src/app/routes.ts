@@ -1,0 +1,34 @@
+// Which module draws each screen. Screens are separate chunks, loaded when
+// first opened.
+import type { PageName } from '../shell/screen-table.ts';
+import type { ScreenModule } from '../shell/startup.ts';
+
+const placeholder = () => import('../ui/PlaceholderScreen.tsx') as Promise<ScreenModule>;
+
+export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
+  login: () => import('../screens/login/index.tsx'),
+  create_account: placeholder,
+  home: () => import('../screens/home/index.tsx'),
+  prepaid: placeholder,
+  dth: placeholder,
+  bbps: placeholder,
+  add_money: placeholder,
+  aeps: placeholder,
+  money_transfer: placeholder,
+  recharge_reports: placeholder,
+  account_reports: placeholder,
+  fund_reports: placeholder,
+  complaints_reports: placeholder,
+  fund_request_reports: placeholder,
+  daybook_reports: placeholder,
+  my_profile: placeholder,
+  my_commission: placeholder,
+  change_password: placeholder,
+  change_pin: placeholder,
+  'add-user': placeholder,
+  'user-list': placeholder,
+  'fund-transfer': placeholder,
+  fund_request: placeholder,
+  kyc: placeholder,
+  privacy_policy: placeholder,
+};

@@ -1,0 +1,19 @@
+// The build configuration block: written by the build, read-only at run time.
+import type { BuildConfig } from '../scripts/build-config.ts';
+
+declare const __APP_CONFIG__: BuildConfig;
+
+const built: BuildConfig = __APP_CONFIG__;
+
+export const BASE_URL: string = built.BASE_URL;
+export const PAY_URL: string = built.PAY_URL;
+export const APP_NAME: string = built.APP_NAME;
+export const APP_LOGO: string = built.APP_LOGO;
+export const APP_VERSION: string = built.APP_VERSION;
+
+/** The tenant site root: BASE_URL without its trailing "api/v1/" (or "api/v1"). */
+export function deriveAdminUrl(baseUrl: string): string {
+  return baseUrl.replace(/api\/v1\/?$/, '');
+}
+
+export const ADMIN_URL: string = deriveAdminUrl(BASE_URL);

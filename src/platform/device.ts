@@ -1,0 +1,83 @@
+// The device: its ready signal, the hardware back button, closing the app and
+// the address bar. In a browser the page's own back (popstate) stands in for
+// the hardware button, so the web build behaves like the phone.
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+type BackHandler = () => void;
+
+let backHandler: BackHandler | null = null;
+let trapInstalled = false;
+let lastHash = '';
+
+function installWebTrap(): void {
+  if (trapInstalled || typeof history === 'undefined') return;
+  trapInstalled = true;
+  // Two entries: a base and a top. Leaving the top through the browser's back
+  // lands on the base; the top is put back and the app makes its own move.
+  history.replaceState({ vy: 'base' }, '', location.href);
+  history.pushState({ vy: 'top' }, '', location.href);
+  globalThis.addEventListener('popstate', (e: PopStateEvent) => {
+    const state = e.state as { vy?: string } | null;
+    if (state?.vy === 'base') {
+      history.pushState({ vy: 'top' }, '', lastHash || location.href);
+      backHandler?.();
+    } else if (location.hash !== lastHash) {
+      // An address typed by hand: a new entry we adopt as the top.
+      history.replaceState({ vy: 'top' }, '', location.href);
+      addressHandler?.(location.hash);
+    }
+  });
+}
+
+let addressHandler: ((hash: string) => void) | null = null;
+
+export const device = {
+  isNative: (): boolean => Capacitor.isNativePlatform(),
+
+  /** Calls fn once the native shell reports ready (at once in a browser). */
+  onReady(fn: () => void): void {
+    void Promise.resolve().then(fn);
+  },
+
+  /** One handler at a time: the current screen's. */
+  setBackHandler(fn: BackHandler | null): void {
+    backHandler = fn;
+    if (Capacitor.isNativePlatform()) {
+      if (!nativeBackArmed) {
+        nativeBackArmed = true;
+        void App.addListener('backButton', () => backHandler?.());
+      }
+    } else {
+      installWebTrap();
+    }
+  },
+
+  /** Closes the app where the platform allows it; returns false where it cannot. */
+  exitApp(): boolean {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return true;
+    }
+    return false;
+  },
+
+  /** Mirrors the current screen address in the address bar without a new entry. */
+  setAddress(hash: string): void {
+    lastHash = hash;
+    if (typeof history === 'undefined') return;
+    if (location.hash !== hash) history.replaceState(history.state, '', hash);
+  },
+
+  currentAddress(): string {
+    return typeof location === 'undefined' ? '' : location.hash;
+  },
+
+  /** An address the user typed into the address bar. */
+  onAddressTyped(fn: (hash: string) => void): void {
+    addressHandler = fn;
+    if (!Capacitor.isNativePlatform()) installWebTrap();
+  },
+};
+
+let nativeBackArmed = false;

@@ -1,0 +1,115 @@
+// Sign-in with mobile number and password, the OTP step when the server asks
+// for one, and the password reset confirmed by OTP.
+import { signal } from '@preact/signals';
+import type { ApiReply, SignInReply } from '../../../contract/api.ts';
+import type { ApiResult } from '../../shell/api.ts';
+import type { ScreenContext } from '../../shell/context.ts';
+import { withLoader } from '../../shell/request.ts';
+import { storeSignIn } from '../../shell/session.ts';
+
+export type Panel = 'form' | 'otp';
+export type VerifyMode = 'login' | 'reset';
+
+export function createLogin(ctx: ScreenContext) {
+  const mobile = signal('');
+  const password = signal('');
+  const otp = signal('');
+  const panel = signal<Panel>('form');
+  const verifyMode = signal<VerifyMode>('login');
+  const otpLoginShown = signal(false);
+
+  /** Checks fields in order; the first empty one gets its alert. */
+  function missing(checks: Array<[value: string, text: string]>): boolean {
+    const hit = checks.find(([v]) => v === '');
+    if (hit) ctx.showAlert('Error', hit[1]);
+    return hit !== undefined;
+  }
+
+  function send<R extends ApiReply>(request: Promise<ApiResult<R>>): Promise<R | null> {
+    return withLoader(ctx, request);
+  }
+
+  function refuse(reply: ApiReply): void {
+    ctx.showAlert('Error', reply.message);
+  }
+
+  function signedIn(reply: SignInReply): void {
+    if (!reply.data) return refuse(reply); // a success without its data cannot sign anyone in
+    storeSignIn(reply.data);
+    ctx.nav.replace('home');
+  }
+
+  function showOtpPanel(reply: ApiReply): void {
+    ctx.showAlert('OTP Sent', reply.message);
+    panel.value = 'otp';
+  }
+
+  async function loginCheck(): Promise<void> {
+    if (missing([[mobile.value, 'Please enter your mobile number'], [password.value, 'Please enter your password']])) return;
+    const reply = await send(ctx.apiPost('login', { mobile_number: mobile.value, password: password.value }));
+    if (!reply) return;
+    if (reply.type === 'otp_verify') {
+      showOtpPanel(reply);
+      otpLoginShown.value = true;
+    } else if (reply.type === 'success') signedIn(reply);
+    else refuse(reply);
+  }
+
+  async function loginVerifyOtp(): Promise<void> {
+    // The password is not checked here: the server judges it with the OTP.
+    if (missing([[mobile.value, 'Enter mobile number'], [otp.value, 'Enter OTP']])) return;
+    const reply = await send(
+      ctx.apiPost('login-otp', { mobile_number: mobile.value, password: password.value, otp: otp.value }),
+    );
+    if (!reply) return;
+    if (reply.type === 'success') signedIn(reply);
+    else refuse(reply);
+  }
+
+  async function resetPassword(): Promise<void> {
+    if (missing([[mobile.value, 'Enter mobile number']])) return;
+    const reply = await send(ctx.apiPost('reset-password', { mobile_number: mobile.value }));
+    if (!reply) return;
+    if (reply.type === 'otp_verify') {
+      showOtpPanel(reply);
+      verifyMode.value = 'reset';
+    } else refuse(reply);
+  }
+
+  async function resetPasswordVerifyOtp(): Promise<void> {
+    if (missing([[mobile.value, 'Enter mobile number'], [otp.value, 'Enter OTP']])) return;
+    const reply = await send(ctx.apiPost('reset-password-otp', { mobile_number: mobile.value, otp: otp.value }));
+    if (!reply) return;
+    if (reply.type === 'success') {
+      panel.value = 'form';
+      verifyMode.value = 'login';
+      ctx.showAlert('Success', reply.message);
+    } else refuse(reply);
+  }
+
+  /** "Verify OTP" keeps its reset mode until a reset succeeds. */
+  function verifyOtp(): Promise<void> {
+    return verifyMode.value === 'reset' ? resetPasswordVerifyOtp() : loginVerifyOtp();
+  }
+
+  function backToLogin(): void {
+    panel.value = 'form';
+  }
+
+  return {
+    mobile,
+    password,
+    otp,
+    panel,
+    verifyMode,
+    otpLoginShown,
+    loginCheck,
+    loginVerifyOtp,
+    resetPassword,
+    resetPasswordVerifyOtp,
+    verifyOtp,
+    backToLogin,
+  };
+}
+
+export type LoginState = ReturnType<typeof createLogin>;

@@ -1,0 +1,128 @@
+// The one way to the tenant server. Every call resolves to a result value and
+// never throws; a call whose screen has been left never settles, so a late
+// reply cannot act on the screen that replaced it.
+import type { ApiReply, BodyOf, EndpointPath, Envelope, ReplyOf } from '../../contract/api.ts';
+import { isSignedPath } from '../../contract/api.ts';
+import { APP_VERSION, BASE_URL } from '../config.ts';
+import { LocalStore } from './stores.ts';
+
+export type ApiResult<R> = { ok: true; reply: R } | { ok: false; error: string };
+
+export interface PostOptions {
+  /** Aborts the request; the returned promise then never settles. */
+  signal?: AbortSignal;
+}
+
+/** Text shown when a reply arrives with a success status but is not a JSON object. */
+export const UNREADABLE_REPLY = 'Invalid response from server';
+
+// HTTP/2 replies carry no reason phrase, so the usual one stands in for it.
+const REASON: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+export function statusText(status: number, text: string): string {
+  return text || REASON[status] || `HTTP ${status}`;
+}
+
+const NEVER = new Promise<never>(() => {});
+
+export function endpointUrl(path: string): string {
+  return (BASE_URL.endsWith('/') ? BASE_URL : `${BASE_URL}/`) + path;
+}
+
+export function envelope(): Envelope {
+  return { login_key: LocalStore.get('login_key'), user_id: LocalStore.get('id') };
+}
+
+async function transport(url: string, init: RequestInit, signal?: AbortSignal): Promise<ApiResult<ApiReply>> {
+  if (signal?.aborted) return NEVER;
+  let res: Response;
+  try {
+    res = await fetch(url, { ...init, method: 'POST', signal });
+  } catch {
+    if (signal?.aborted) return NEVER;
+    return { ok: false, error: '' }; // no reply came
+  }
+  if (signal?.aborted) return NEVER;
+  if (!res.ok) return { ok: false, error: statusText(res.status, res.statusText) };
+  let text: string;
+  try {
+    text = await res.text();
+  } catch {
+    if (signal?.aborted) return NEVER;
+    return { ok: false, error: '' };
+  }
+  if (signal?.aborted) return NEVER;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      return { ok: true, reply: value as ApiReply };
+    }
+  } catch {
+    // falls through to the unreadable reply
+  }
+  return { ok: false, error: UNREADABLE_REPLY };
+}
+
+function jsonInit(body: unknown): RequestInit {
+  return {
+    headers: { 'Content-Type': 'application/json', 'X-App-Version': APP_VERSION },
+    body: JSON.stringify(body),
+  };
+}
+
+/** POST of a JSON body to BASE_URL + path; signed-in paths get the envelope first. */
+export function apiPost<P extends EndpointPath>(
+  path: P,
+  body: BodyOf<P>,
+  opts: PostOptions = {},
+): Promise<ApiResult<ReplyOf<P>>> {
+  const wire = isSignedPath(path) ? { ...envelope(), ...body } : body;
+  return transport(endpointUrl(path), jsonInit(wire), opts.signal) as Promise<ApiResult<ReplyOf<P>>>;
+}
+
+export type FormFields = Array<[name: string, value: string | Blob, filename?: string]>;
+
+/** Multipart variant: the envelope leads the form's parts on signed-in paths. */
+export function apiPostForm<R extends ApiReply = ApiReply>(
+  path: string,
+  fields: FormFields,
+  opts: PostOptions = {},
+): Promise<ApiResult<R>> {
+  const form = new FormData();
+  if (isSignedPath(path)) {
+    const env = envelope();
+    // A multipart part cannot be null; an absent credential goes as empty text.
+    form.append('login_key', env.login_key ?? '');
+    form.append('user_id', env.user_id ?? '');
+  }
+  for (const [name, value, filename] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, filename);
+  }
+  // No Content-Type: the browser writes the multipart boundary itself.
+  return transport(endpointUrl(path), { headers: { 'X-App-Version': APP_VERSION }, body: form }, opts.signal) as Promise<
+    ApiResult<R>
+  >;
+}
+
+/** Absolute-address variant: a JSON post to an address a server reply named; no credentials. */
+export function apiPostAbsolute<R extends ApiReply = ApiReply>(
+  url: string,
+  body: Record<string, unknown>,
+  opts: PostOptions = {},
+): Promise<ApiResult<R>> {
+  return transport(url, jsonInit(body), opts.signal) as Promise<ApiResult<R>>;
+}

@@ -1,0 +1,85 @@
+// Views of the screen's feedback: alert dialog, toast stack, loader overlay.
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { APP_NAME } from '../config.ts';
+import type { Feedback, ToastKind } from './feedback.ts';
+import { Icon, type IconName } from './icons.tsx';
+import { Markup } from './markup.tsx';
+
+export function AlertDialog({ feedback }: { feedback: Feedback }): JSX.Element | null {
+  const state = feedback.alert.value;
+  const okRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (state) okRef.current?.focus();
+  }, [state]);
+  if (!state) return null;
+  return (
+    <div class="alert-veil">
+      <div class="alert-dialog" role="alertdialog" aria-modal="true" aria-labelledby="alert-title" aria-describedby="alert-body">
+        <div class="alert-header">
+          <h2 id="alert-title" class="alert-title">
+            {state.title}
+          </h2>
+          <button type="button" class="alert-close" aria-label="Close" onClick={feedback.closeAlert}>
+            <Icon name="close" />
+          </button>
+        </div>
+        <Markup id="alert-body" class="alert-body" html={state.message} />
+        <div class="alert-footer">
+          {state.addBalance && (
+            <button type="button" class="btn btn-secondary" onClick={feedback.addBalance}>
+              Add Balance
+            </button>
+          )}
+          <button type="button" class="btn btn-primary" ref={okRef} onClick={feedback.closeAlert}>
+            OK
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const TOAST_ICONS: Record<string, IconName> = {
+  success: 'checkCircle',
+  error: 'crossCircle',
+  info: 'info',
+  warning: 'warning',
+};
+
+function toastClass(kind: ToastKind): string {
+  // A kind outside the four shows the information icon and no stripe.
+  return kind in TOAST_ICONS ? `toast toast-${kind}` : 'toast';
+}
+
+export function ToastStack({ feedback }: { feedback: Feedback }): JSX.Element | null {
+  const toasts = feedback.toasts.value;
+  if (toasts.length === 0) return null;
+  return (
+    <div class="toast-stack" role="status" aria-live="polite">
+      {toasts.map((t) => (
+        <div key={t.id} class={`${toastClass(t.kind)}${t.leaving ? ' toast-leaving' : ''}`} data-kind={t.kind}>
+          <Icon name={TOAST_ICONS[t.kind] ?? 'info'} />
+          <Markup class="toast-message" html={t.message} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function LoaderOverlay({ feedback }: { feedback: Feedback }): JSX.Element | null {
+  if (!feedback.loaderVisible.value) return null;
+  return (
+    <div class="loader-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
+      <div class="loader-card">
+        <div class="loader-ring" />
+        <div class="loader-name">{APP_NAME}</div>
+        <div class="loader-dots" aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </div>
+      </div>
+    </div>
+  );
+}

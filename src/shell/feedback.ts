@@ -1,0 +1,91 @@
+// The screen's alert dialog, toast stack and loader overlay: one of each per
+// screen, gone with it. Both alerts and toasts are also spoken.
+import { signal, type Signal } from '@preact/signals';
+import type { ScreenScope } from './scope.ts';
+
+export type ToastKind = 'success' | 'error' | 'info' | 'warning' | (string & {});
+
+export interface Toast {
+  id: number;
+  message: string;
+  kind: ToastKind;
+  leaving: boolean;
+}
+
+export interface AlertState {
+  title: string;
+  message: string;
+  /** Whether the "Add Balance" button stands before "OK". */
+  addBalance: boolean;
+}
+
+export interface Feedback {
+  alert: Signal<AlertState | null>;
+  toasts: Signal<Toast[]>;
+  loaderVisible: Signal<boolean>;
+  showAlert(title?: string | null, message?: string | null): void;
+  closeAlert(): void;
+  /** "Add Balance": closes the dialog and opens the top-up screen 300 ms later. */
+  addBalance(): void;
+  showToast(message: string, kind?: ToastKind): void;
+  loader: { show(): void; hide(): void };
+}
+
+export const TOAST_MS = 2800;
+export const TOAST_REMOVE_AFTER_LEAVE_MS = 320;
+export const ADD_BALANCE_DELAY_MS = 300;
+
+/** A message about a short wallet: the alert then offers a top-up. */
+export function isInsufficientBalance(message: string | null | undefined): boolean {
+  if (!message) return false;
+  const m = message.toLowerCase();
+  return (m.includes('insufficient') || m.includes('insuficent')) && m.includes('balance');
+}
+
+export function createFeedback(opts: {
+  scope: ScreenScope;
+  speak: (text: string) => void;
+  openAddMoney: () => void;
+  loaderAtStart: boolean;
+}): Feedback {
+  const { scope, speak } = opts;
+  const alert = signal<AlertState | null>(null);
+  const toasts = signal<Toast[]>([]);
+  const loaderVisible = signal(opts.loaderAtStart);
+  let nextToast = 1;
+
+  return {
+    alert,
+    toasts,
+    loaderVisible,
+    showAlert(title, message) {
+      const t = title ?? '';
+      const m = message ?? '';
+      // Replaced in place when already open: there is never a second dialog.
+      alert.value = { title: t, message: m, addBalance: isInsufficientBalance(m) };
+      speak(`${t}. ${m}`);
+    },
+    closeAlert() {
+      alert.value = null;
+    },
+    addBalance() {
+      alert.value = null;
+      scope.setTimeout(opts.openAddMoney, ADD_BALANCE_DELAY_MS);
+    },
+    showToast(message, kind = 'info') {
+      const id = nextToast++;
+      toasts.value = [...toasts.value, { id, message, kind, leaving: false }];
+      speak(message);
+      scope.setTimeout(() => {
+        toasts.value = toasts.value.map((t) => (t.id === id ? { ...t, leaving: true } : t));
+        scope.setTimeout(() => {
+          toasts.value = toasts.value.filter((t) => t.id !== id);
+        }, TOAST_REMOVE_AFTER_LEAVE_MS);
+      }, TOAST_MS);
+    },
+    loader: {
+      show: () => void (loaderVisible.value = true),
+      hide: () => void (loaderVisible.value = false),
+    },
+  };
+}

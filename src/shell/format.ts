@@ -1,0 +1,20 @@
+// Small formatters shared by every screen.
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/**
+ * Mode 1 gives yyyy-mm-dd (what report filters send), any other mode
+ * mm/dd/yyyy, in the phone's local time. Mode 0 reads the value as a date
+ * text or milliseconds; other modes take a Date as it is.
+ */
+export function dateFormat(value: Date | string | number | null | undefined, mode = 0): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const d = mode === 0 || !(value instanceof Date) ? new Date(value) : value;
+  if (Number.isNaN(d.getTime())) return undefined;
+  const y = String(d.getFullYear()).padStart(4, '0');
+  const m = two(d.getMonth() + 1);
+  const day = two(d.getDate());
+  return mode === 1 ? `${y}-${m}-${day}` : `${m}/${day}/${y}`;
+}

@@ -1,0 +1,22 @@
+import type { ApiReply } from '../../contract/api.ts';
+import type { ApiResult } from './api.ts';
+import type { Feedback } from './feedback.ts';
+
+/**
+ * The common way of a request: loader shown while it is out, hidden in both
+ * outcomes; a transport failure ends in the "Error" alert with the client's
+ * error text. Hands back the reply, or null when there was none.
+ */
+export async function withLoader<R extends ApiReply>(
+  fb: Pick<Feedback, 'loader' | 'showAlert'>,
+  pending: Promise<ApiResult<R>>,
+): Promise<R | null> {
+  fb.loader.show();
+  const result = await pending;
+  fb.loader.hide();
+  if (!result.ok) {
+    fb.showAlert('Error', result.error);
+    return null;
+  }
+  return result.reply;
+}

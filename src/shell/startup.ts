@@ -1,0 +1,109 @@
+// The start-up of every screen, step by step, in one place. The order matters:
+// the entry block runs (and may send its first requests) before the sign-in
+// guard acts once the screen has loaded.
+import type { ComponentType } from 'preact';
+import { device } from '../platform/device.ts';
+import { createScreenContext, type ScreenContext } from './context.ts';
+import { windowTitle } from './identity.ts';
+import type { Address, NavMoves } from './nav.ts';
+import { armRipple } from './ripple.ts';
+import type { ScreenDef } from './screen-table.ts';
+import { createScope } from './scope.ts';
+import { userCheck } from './session.ts';
+import { applyTheme } from './theme.ts';
+import { ensureVoiceDefault } from './voice.ts';
+
+export interface ScreenInstance {
+  View: ComponentType;
+  /** The entry block of the screen's identifier. */
+  enter?(): void;
+  /** Additions that follow the controller start. */
+  afterController?(): void;
+  /** The screen's own steps once it has loaded. */
+  loaded?(): void;
+  /** The header back arrow of screens that step back through their panels. */
+  goBack?(): void;
+  /** The screen's own rule for the hardware back button; a back move otherwise. */
+  onHardwareBack?(): void;
+}
+
+export type ScreenSetup = (ctx: ScreenContext) => ScreenInstance;
+
+export interface ScreenModule {
+  default: ScreenSetup;
+}
+
+export type StartStep =
+  | 'theme'
+  | 'layout'
+  | 'page'
+  | 'voice-default'
+  | 'unlock-armed'
+  | 'entry'
+  | 'back-armed'
+  | 'additions'
+  | 'guard'
+  | 'identity'
+  | 'screen-loaded'
+  | 'device-ready';
+
+export interface StartDeps {
+  nav: NavMoves;
+  /** Lays the screen out (synchronously) with its panels in their initial state. */
+  mount(ctx: ScreenContext, instance: ScreenInstance): void;
+  /** Observes the steps as they run. */
+  trace?(step: StartStep): void;
+}
+
+export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup, deps: StartDeps): ScreenContext {
+  const trace = deps.trace ?? (() => {});
+  const { nav } = deps;
+
+  applyTheme();
+  trace('theme');
+
+  const scope = createScope();
+  const ctx = createScreenContext(def, address, scope, nav);
+  const instance = setup(ctx);
+  deps.mount(ctx, instance);
+  trace('layout');
+
+  ctx.PAGE = def.PAGE;
+  document.body.dataset.page = def.PAGE;
+  trace('page');
+
+  // The controller.
+  ensureVoiceDefault();
+  trace('voice-default');
+  ctx.voice.armUnlock();
+  trace('unlock-armed');
+  instance.enter?.();
+  trace('entry');
+  device.onReady(
+    scope.guard(() => {
+      device.setBackHandler(scope.guard(() => (instance.onHardwareBack ? instance.onHardwareBack() : nav.back())));
+      trace('device-ready');
+    }),
+  );
+  trace('back-armed');
+
+  instance.afterController?.();
+  trace('additions');
+
+  // Once the screen has loaded: the rest waits for the next task, after the
+  // entry block's synchronous work and its first requests have gone out.
+  scope.setTimeout(() => {
+    if (def.guard) {
+      const passed = userCheck(nav);
+      trace('guard');
+      if (!passed) return;
+    }
+    document.title = windowTitle(def.title);
+    armRipple(scope);
+    trace('identity');
+    instance.loaded?.();
+    trace('screen-loaded');
+  }, 0);
+
+  return ctx;
+}

@@ -1,0 +1,72 @@
+// The app's two stores, with every key typed. LocalStore survives restarts and
+// is wiped whole at sign-out; LaunchStore lasts as long as the app process.
+import { launchStorage, persistentStorage, type KeyValue } from '../platform/storage.ts';
+
+export type LocalKey =
+  | 'islogin'
+  | 'id'
+  | 'role_id'
+  | 'parent_id'
+  | 'login_key'
+  | 'states'
+  | 'mobile_provider'
+  | 'postpaid_provider'
+  | 'dth_provider'
+  | 'u_name'
+  | 'u_mobile'
+  | 'u_shop_name'
+  | 'u_email'
+  | 'company_data'
+  | `${number}_provider`
+  | 'qr_service_disabled'
+  | 'fund_banks'
+  | 'vy_theme'
+  | 'vy_voice_alerts'
+  | 'vy_bal_hidden';
+
+export type LaunchKey = 'app_version_info' | 'app_update_later';
+
+export interface TypedStore<K extends string> {
+  get(key: K): string | null;
+  set(key: K, value: string): void;
+  remove(key: K): void;
+  /** JSON value of the key, or null when absent or unreadable. */
+  getJSON<T>(key: K): T | null;
+  setJSON(key: K, value: unknown): void;
+}
+
+function typed<K extends string>(kv: KeyValue): TypedStore<K> & { clear(): void } {
+  return {
+    get: (k) => kv.get(k),
+    set: (k, v) => kv.set(k, v),
+    remove: (k) => kv.remove(k),
+    clear: () => kv.clear(),
+    getJSON<T>(k: K): T | null {
+      const raw = kv.get(k);
+      if (raw == null || raw === '') return null;
+      try {
+        return JSON.parse(raw) as T;
+      } catch {
+        return null;
+      }
+    },
+    setJSON: (k, v) => kv.set(k, JSON.stringify(v)),
+  };
+}
+
+export const LocalStore = typed<LocalKey>(persistentStorage);
+
+// The app never empties the launch store, so it offers no clear().
+const launch = typed<LaunchKey>(launchStorage);
+export const LaunchStore: TypedStore<LaunchKey> = {
+  get: launch.get,
+  set: launch.set,
+  remove: launch.remove,
+  getJSON: launch.getJSON,
+  setJSON: launch.setJSON,
+};
+
+/** Test hook: a fresh launch (new process) without touching LocalStore. */
+export function _resetLaunchStoreForTests(): void {
+  launch.clear();
+}

@@ -1,0 +1,27 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { useSignal } from '@preact/signals';
+import { Icon } from '../shell/icons.tsx';
+
+/** One accordion group: starts closed; groups open and close independently. */
+export function AccordionGroup(props: { title: ComponentChildren; children: ComponentChildren; id: string }): JSX.Element {
+  const open = useSignal(false);
+  return (
+    <div class="accordion-group">
+      <button
+        type="button"
+        class={`accordion-header${open.value ? ' open' : ''}`}
+        aria-expanded={open.value}
+        aria-controls={`${props.id}-body`}
+        onClick={() => (open.value = !open.value)}
+      >
+        <span class="accordion-title">{props.title}</span>
+        <Icon name={open.value ? 'chevronUp' : 'chevronDown'} />
+      </button>
+      {open.value && (
+        <div class="accordion-body" id={`${props.id}-body`}>
+          {props.children}
+        </div>
+      )}
+    </div>
+  );
+}

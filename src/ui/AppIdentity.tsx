@@ -1,0 +1,19 @@
+import type { JSX } from 'preact';
+import { APP_LOGO, APP_NAME } from '../config.ts';
+import { logoIsImage } from '../shell/identity.ts';
+
+export function AppName(props: { class?: string }): JSX.Element {
+  return <span class={props.class ?? 'app-name'}>{APP_NAME}</span>;
+}
+
+/** The logo image scaled to fit its place, or the logo text (initials) itself. */
+export function AppLogo(props: { class?: string }): JSX.Element {
+  const cls = props.class ?? 'app-logo';
+  return logoIsImage(APP_LOGO) ? (
+    <img class={cls} src={APP_LOGO} alt={APP_NAME} />
+  ) : (
+    <span class={`${cls} app-logo-text`} aria-label={APP_NAME}>
+      {APP_LOGO}
+    </span>
+  );
+}

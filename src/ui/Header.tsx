@@ -1,0 +1,17 @@
+import type { ComponentChildren, JSX } from 'preact';
+import { Icon } from '../shell/icons.tsx';
+
+/** A screen header: the back arrow (when the screen has one), the heading, and extras at the right. */
+export function Header(props: { title: string; onBack?: (() => void) | undefined; children?: ComponentChildren }): JSX.Element {
+  return (
+    <header class="app-header">
+      {props.onBack && (
+        <button type="button" class="icon-btn header-back" aria-label="Back" onClick={props.onBack}>
+          <Icon name="arrowLeft" />
+        </button>
+      )}
+      <h1 class="header-title">{props.title}</h1>
+      {props.children && <div class="header-extra">{props.children}</div>}
+    </header>
+  );
+}

@@ -1,0 +1,12 @@
+import type { ScreenContext } from '../shell/context.ts';
+
+/**
+ * What the header's back arrow does: open the screen the table names, or the
+ * screen's own in-screen step; undefined when the screen has no back control.
+ */
+export function headerBack(ctx: ScreenContext, goBack?: () => void): (() => void) | undefined {
+  const back = ctx.def.back;
+  if (back === null) return undefined;
+  if (back === 'in-screen') return goBack ?? (() => ctx.nav.open('home'));
+  return () => ctx.nav.open(back);
+}
