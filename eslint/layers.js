@@ -33,6 +33,8 @@ export const importDirection = {
   create(context) {
     const root = context.cwd;
     const file = context.filename;
+    // Tests may reach any layer: they assemble the app the way it runs.
+    if (/\.test\.tsx?$/.test(file)) return {};
     const from = layerOf(file, root);
     if (!from) return {};
     function check(node, source) {

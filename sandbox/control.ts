@@ -45,20 +45,21 @@ export function userView(state: SandboxState, user: User) {
 
 type Problem = string | null;
 
+const isStatus = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 200 && (v as number) <= 599;
+const isOptional = (v: unknown, test: (x: unknown) => boolean) => v === undefined || test(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isId = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
 async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {
   try {
     const value: unknown = JSON.parse(await c.req.text());
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }
 }
-
-const isStatus = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 200 && (v as number) <= 599;
-const isOptional = (v: unknown, test: (x: unknown) => boolean) => v === undefined || test(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
 
 function replyProblem(r: Record<string, unknown>): Problem {
   switch (r.kind) {
@@ -91,8 +92,8 @@ function parseForce(body: Record<string, unknown> | undefined): ForceRequest | s
   if (!body) return 'body must be a JSON object';
   const { path, reply, times } = body;
   if (!isText(path) || endpointPath(path) === '') return 'path must name an endpoint, e.g. "login"';
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return 'reply must be an object';
-  const problem = replyProblem(reply as Record<string, unknown>);
+  if (!isRecord(reply)) return 'reply must be an object';
+  const problem = replyProblem(reply);
   if (problem) return problem;
   if (!isOptional(times, (t) => Number.isInteger(t) && (t as number) >= 1)) return 'times must be a whole number from 1';
   return { path: endpointPath(path), reply: reply as ForcedReply, times: (times as number | undefined) ?? 1 };
@@ -113,52 +114,73 @@ function applySettings(state: SandboxState, body: Record<string, unknown> | unde
   return null;
 }
 
-const isId = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+/** Rupees from a number or numeric text with at most two decimals; NaN when unusable. */
+function walletRupees(v: unknown): number {
+  if (isText(v)) return /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return NaN;
+  return Math.abs(v * 100 - Math.round(v * 100)) < 1e-6 ? v : NaN;
+}
 
-// Each tweakable field: how to check its value and how to apply it.
-const USER_FIELDS: Record<string, (state: SandboxState, user: User, value: unknown) => Problem> = {
-  name: (_s, u, v) => (isText(v) ? ((u.name = v), null) : 'name must be a text'),
-  shop_name: (_s, u, v) => (isText(v) ? ((u.shop_name = v), null) : 'shop_name must be a text'),
-  email: (_s, u, v) => (isText(v) ? ((u.email = v), null) : 'email must be a text'),
-  password: (_s, u, v) => (isText(v) && v !== '' ? ((u.password = v), null) : 'password must be a non-empty text'),
-  otpOnLogin: (_s, u, v) => (isBool(v) ? ((u.otpOnLogin = v), null) : 'otpOnLogin must be true or false'),
-  role_id: (_s, u, v) => (isId(v) ? ((u.role_id = v), null) : 'role_id must be a whole number'),
-  parent_id: (_s, u, v) => (v === null || isId(v) ? ((u.parent_id = v), null) : 'parent_id must be a whole number or null'),
-  login_key: (_s, u, v) => (v === null || isText(v) ? ((u.loginKey = v), null) : 'login_key must be a text or null'),
-  active_services: (_s, u, v) =>
-    Array.isArray(v) && v.every(isId) ? ((u.active_services = [...v]), null) : 'active_services must be a list of ids',
-  day_book: (_s, u, v) => {
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return 'day_book must be an object';
-    const entries = Object.entries(v as Record<string, unknown>);
-    if (!entries.every(([k, x]) => k in u.day_book && (typeof x === 'number' || isText(x)))) {
-      return 'day_book takes only rc_* fields with number or text values';
-    }
-    Object.assign(u.day_book, Object.fromEntries(entries));
-    return null;
-  },
-  wallet_balance: (state, u, v) => {
-    const rupees = typeof v === 'number' ? v : isText(v) && /^\d+(\.\d{1,2})?$/.test(v) ? Number(v) : NaN;
-    if (!Number.isFinite(rupees) || rupees < 0) return 'wallet_balance must be a number or numeric text, not below 0';
-    const delta = Math.round(rupees * 100) / 100 - u.walletPaise / 100;
-    // Through the one money function like every other move, so the ledger stays whole.
-    if (Math.round(delta * 100) !== 0) {
-      const moved = state.moveMoney(u.id, Math.round(delta * 100) / 100, 'Balance set through the control API');
-      if (!moved.ok) return `wallet_balance: ${moved.error}`;
-    }
-    u.walletAsText = isText(v);
-    return null;
-  },
+interface FieldRule {
+  /** Why the value is refused, or null. */
+  check(value: unknown, user: User): Problem;
+  apply(value: never, user: User, state: SandboxState): void;
+}
+
+const rule = <T>(ok: (v: unknown, u: User) => boolean, why: string, apply: (v: T, u: User, s: SandboxState) => void): FieldRule => ({
+  check: (v, u) => (ok(v, u) ? null : why),
+  apply: apply as FieldRule['apply'],
+});
+
+// Every tweakable field of a user, checked all together before any is applied.
+const USER_FIELDS: Record<string, FieldRule> = {
+  name: rule<string>(isText, 'name must be a text', (v, u) => (u.name = v)),
+  shop_name: rule<string>(isText, 'shop_name must be a text', (v, u) => (u.shop_name = v)),
+  email: rule<string>(isText, 'email must be a text', (v, u) => (u.email = v)),
+  password: rule<string>((v) => isText(v) && v !== '', 'password must be a non-empty text', (v, u) => (u.password = v)),
+  otpOnLogin: rule<boolean>(isBool, 'otpOnLogin must be true or false', (v, u) => (u.otpOnLogin = v)),
+  role_id: rule<number>(isId, 'role_id must be a whole number', (v, u) => (u.role_id = v)),
+  parent_id: rule<number | null>(
+    (v) => v === null || isId(v),
+    'parent_id must be a whole number or null',
+    (v, u) => (u.parent_id = v),
+  ),
+  login_key: rule<string | null>(
+    (v) => v === null || isText(v),
+    'login_key must be a text or null',
+    (v, u) => (u.loginKey = v),
+  ),
+  active_services: rule<number[]>(
+    (v) => Array.isArray(v) && v.every(isId),
+    'active_services must be a list of ids',
+    (v, u) => (u.active_services = [...v]),
+  ),
+  day_book: rule<Record<string, number | string>>(
+    (v, u) => isRecord(v) && Object.entries(v).every(([k, x]) => k in u.day_book && (typeof x === 'number' || isText(x))),
+    'day_book takes only rc_* fields with number or text values',
+    (v, u) => Object.assign(u.day_book, v),
+  ),
+  wallet_balance: rule<number | string>(
+    (v) => !Number.isNaN(walletRupees(v)),
+    'wallet_balance must be a number or numeric text of rupees and paise, not below 0',
+    (v, u, state) => {
+      const delta = (Math.round(walletRupees(v) * 100) - u.walletPaise) / 100;
+      // Through the one money function like every other move, so the ledger stays whole.
+      if (delta !== 0) state.moveMoney(u.id, delta, 'Balance set through the control API');
+      u.walletAsText = isText(v);
+    },
+  ),
 };
 
 function applyUser(state: SandboxState, user: User, body: Record<string, unknown>): Problem {
   const entries = Object.entries(body).filter(([k]) => k !== 'mobile');
-  const unknown = entries.find(([k]) => !(k in USER_FIELDS));
-  if (unknown) return `unknown field "${unknown[0]}"; known: ${Object.keys(USER_FIELDS).join(', ')}`;
   for (const [key, value] of entries) {
-    const problem = USER_FIELDS[key]!(state, user, value);
+    const fieldRule = USER_FIELDS[key];
+    if (!fieldRule) return `unknown field "${key}"; known: ${Object.keys(USER_FIELDS).join(', ')}`;
+    const problem = fieldRule.check(value, user);
     if (problem) return problem;
   }
+  for (const [key, value] of entries) USER_FIELDS[key]!.apply(value as never, user, state);
   return null;
 }
 
@@ -213,6 +235,6 @@ export function controlApp(state: SandboxState): Hono {
     return problem ? bad(c, problem) : c.json(userView(state, user));
   });
 
-  control.notFound((c) => c.json({ error: `unknown control call ${c.req.method} ${c.req.path}` }, 404));
+  control.all('*', (c) => c.json({ error: `unknown control call ${c.req.method} ${c.req.path}` }, 404));
   return control;
 }

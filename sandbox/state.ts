@@ -215,6 +215,10 @@ export class SandboxState {
     return () => this.hanging.delete(release);
   }
 
+  get hangingCount(): number {
+    return this.hanging.size;
+  }
+
   releaseHanging(): void {
     const all = [...this.hanging];
     this.hanging.clear();

@@ -65,6 +65,9 @@ export function createVoice(scope: ScreenScope): Voice {
   let player: AudioPlayer | null = null;
   let unlocked = false;
   let armed = false;
+  // Bumped by every text handed to an engine: a late native error of an older
+  // text must not speak it over a newer one.
+  let latest = 0;
 
   const readOn = (): boolean => (on.value = voicePreferenceOn());
   const audio = (): AudioPlayer => (player ??= createAudioPlayer());
@@ -104,6 +107,7 @@ export function createVoice(scope: ScreenScope): Voice {
       if (!scope.alive || !readOn()) return DONE;
       const clean = cleanForSpeech(text);
       if (clean === '') return DONE;
+      const turn = ++latest;
       const native = nativeTts();
       if (!native) return speakWithoutNative(clean);
       let pending: Promise<void>;
@@ -116,7 +120,7 @@ export function createVoice(scope: ScreenScope): Voice {
         () => undefined,
         (e: unknown) => {
           debug('native speech failed', e);
-          return scope.alive ? speakWithoutNative(clean) : undefined;
+          return scope.alive && turn === latest ? speakWithoutNative(clean) : undefined;
         },
       );
     } catch (e) {

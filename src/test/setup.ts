@@ -1,1 +1,24 @@
-export {};
+// Unit and screen tests (jsdom): a fake tenant server (MSW) and a clean device per test.
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+// Sandbox tests run in Node against real sockets; the fake server is only for
+// the app's own tests.
+if (typeof document !== 'undefined') {
+  const { server } = await import('./server.ts');
+  const { cleanup } = await import('@testing-library/preact');
+  const { _resetLaunchStoreForTests } = await import('../shell/stores.ts');
+  const { leaveAll } = await import('./harness.tsx');
+  // jsdom plays no media; speech falls through to the audio player in tests
+  // that do not fake the engines.
+  HTMLMediaElement.prototype.play = () => Promise.resolve();
+  HTMLMediaElement.prototype.pause = () => {};
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    leaveAll();
+    cleanup();
+    server.resetHandlers();
+    localStorage.clear();
+    _resetLaunchStoreForTests();
+  });
+  afterAll(() => server.close());
+}

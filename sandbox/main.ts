@@ -1,0 +1,35 @@
+// `tsx sandbox/main.ts`: runs the sandbox tenant on loopback until stopped.
+import { DEMO_SIGN_INS } from './seed.ts';
+import { createSandbox } from './server.ts';
+
+const HOST = '127.0.0.1';
+const portText = process.env.SANDBOX_PORT || '8787';
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) {
+  console.error(`[sandbox] SANDBOX_PORT must be a port number, got "${portText}"`);
+  process.exit(1);
+}
+
+const sandbox = createSandbox();
+let running;
+try {
+  running = await sandbox.listen(port, HOST);
+} catch (e) {
+  console.error(`[sandbox] cannot listen on ${HOST}:${port}: ${(e as Error).message}`);
+  process.exit(1);
+}
+
+console.log(`[sandbox] running at http://${HOST}:${running.port}/`);
+console.log('[sandbox] demo sign-ins (mobile / password):');
+for (const d of DEMO_SIGN_INS) console.log(`[sandbox]   ${d.mobile} / ${d.password}  ${d.shows}`);
+
+const stop = running.close;
+let stopping = false;
+async function shutdown(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await stop();
+  process.exit(0);
+}
+process.on('SIGINT', () => void shutdown());
+process.on('SIGTERM', () => void shutdown());

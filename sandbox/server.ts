@@ -1,0 +1,239 @@
+// The sandbox tenant server: the API the app talks to, the control API, and
+// the built app itself, all from one origin on loopback.
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import type { ApiReply } from '../contract/api.ts';
+import type { ForcedReply } from '../contract/control.ts';
+import { controlApp } from './control.ts';
+import { homeRoutes } from './routes/home.ts';
+import { signinRoutes } from './routes/signin.ts';
+import { updateRequired, versionRoutes } from './routes/version.ts';
+import type { Handler } from './routes/common.ts';
+import { SandboxState } from './state.ts';
+
+export interface SandboxOptions {
+  /** The built app; /work/main/dist by default. */
+  distDir?: string;
+  /** Files served before the app, e.g. uploads/; sandbox/public by default. */
+  publicDir?: string;
+  /** Origins allowed to call the API besides the sandbox's own; DEFAULT_ALLOWED_ORIGINS by default. */
+  allowedOrigins?: string[];
+  /** No console lines at all, OTPs included (tests read OTPs through the control API). */
+  quiet?: boolean;
+}
+
+export interface RunningSandbox {
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface Sandbox {
+  app: Hono;
+  state: SandboxState;
+  listen(port: number, host?: string): Promise<RunningSandbox>;
+}
+
+/** The Vite dev server and the Capacitor shells (Android https/http, iOS). */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost',
+];
+
+const API_PREFIX = '/api/v1/';
+
+const ROUTES: Record<string, Handler> = { ...signinRoutes, ...homeRoutes, ...versionRoutes };
+
+const here = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
+
+// Statuses whose replies may carry no body at all.
+const NULL_BODY = new Set([204, 205, 304]);
+
+/** Tells @hono/node-server that the reply was written (or refused) on the socket directly. */
+const alreadySent = () => new Response(null, { headers: { 'x-hono-already-sent': 'true' } });
+
+function nodeBindings(c: Context): HttpBindings | undefined {
+  // Absent when the app is driven through app.request() rather than a socket.
+  const env = c.env as Partial<HttpBindings> | undefined;
+  return env?.incoming && env.outgoing ? (env as HttpBindings) : undefined;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The forced reply as a Response; `note` says what happened, for the console line. */
+function forcedResponse(c: Context, state: SandboxState, reply: ForcedReply): Promise<[Response, string]> | [Response, string] {
+  const node = nodeBindings(c);
+  switch (reply.kind) {
+    case 'json': {
+      const status = reply.status ?? 200;
+      const body = NULL_BODY.has(status) ? null : JSON.stringify(reply.body);
+      return [new Response(body, { status, headers: { 'content-type': 'application/json; charset=UTF-8' } }), `${status} forced`];
+    }
+    case 'raw': {
+      const status = reply.status ?? 200;
+      const headers = { 'content-type': reply.contentType ?? 'text/html; charset=UTF-8' };
+      return [new Response(NULL_BODY.has(status) ? null : reply.body, { status, headers }), `${status} forced raw`];
+    }
+    case 'status': {
+      const body = NULL_BODY.has(reply.status) ? null : (reply.body ?? '');
+      const headers = new Headers(c.res.headers);
+      headers.set('content-type', 'text/plain; charset=UTF-8');
+      if (node && reply.statusText !== undefined) {
+        // Node would write its own reason phrase; write the head here to keep the forced one.
+        node.outgoing.writeHead(reply.status, reply.statusText, Object.fromEntries(headers));
+        node.outgoing.end(body ?? undefined);
+        return [alreadySent(), `${reply.status} forced`];
+      }
+      return [new Response(body, { status: reply.status, statusText: reply.statusText, headers }), `${reply.status} forced`];
+    }
+    case 'drop':
+      if (!node) return [new Response(null, { status: 502, statusText: 'Dropped' }), 'dropped (no socket)'];
+      node.incoming.socket.destroy();
+      return [alreadySent(), 'dropped'];
+    case 'hang':
+      return new Promise((resolve) => {
+        const signal = c.req.raw.signal;
+        const end = (note: string) => {
+          unhold();
+          signal.removeEventListener('abort', onAbort);
+          if (node) {
+            node.incoming.socket.destroy();
+            resolve([alreadySent(), note]);
+          } else {
+            resolve([new Response(null, { status: 503, statusText: 'Released' }), note]);
+          }
+        };
+        const onAbort = () => end('hung until the client left');
+        const unhold = state.holdHanging(() => end('hung until reset'));
+        if (signal.aborted) onAbort();
+        else signal.addEventListener('abort', onAbort, { once: true });
+      });
+  }
+}
+
+async function handleApi(c: Context, state: SandboxState): Promise<Response> {
+  const started = Date.now();
+  const path = c.req.path.slice(API_PREFIX.length);
+  const line = (outcome: string) => state.say(`[sandbox] ${c.req.method} ${c.req.path} ${outcome} ${Date.now() - started}ms`);
+
+  const rawBody = new TextDecoder().decode(await c.req.arrayBuffer());
+  let body: unknown = rawBody;
+  try {
+    body = JSON.parse(rawBody);
+  } catch {
+    // not JSON: the log keeps the text as it came
+  }
+  state.logRequest({ method: c.req.method, path, headers: Object.fromEntries(c.req.raw.headers), body, rawBody });
+
+  const forced = state.takeForced(path);
+  if (forced) {
+    const [res, note] = await forcedResponse(c, state, forced);
+    line(note);
+    return res;
+  }
+
+  let status = 200;
+  let reply: ApiReply;
+  const handler = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
+  if (!handler) {
+    status = 404;
+    reply = { type: 'error', message: `Unknown endpoint: ${path}` };
+  } else if (c.req.method !== 'POST') {
+    status = 405;
+    reply = { type: 'error', message: 'Use POST' };
+  } else {
+    const siteRoot = `${new URL(c.req.url).origin}/`;
+    reply = handler({ state, body: isObject(body) ? body : {}, siteRoot });
+    // The app-version reply decides from its own body; every other reply tells an
+    // outdated app (by its header) to update.
+    if (path !== 'app-version' && updateRequired(state.settings, c.req.header('x-app-version') ?? '')) {
+      reply = { ...reply, update_required: true };
+    }
+  }
+  line(String(status));
+  return c.json(reply, status as 200);
+}
+
+/** serveStatic for a folder that may not exist yet (dist before the first build). */
+function staticFrom(root: string): MiddlewareHandler {
+  let serve: MiddlewareHandler | undefined;
+  return async (c, next) => {
+    if (!serve) {
+      if (!existsSync(root)) return next();
+      serve = serveStatic({ root });
+    }
+    return serve(c, next);
+  };
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const distDir = options.distDir ?? here('../dist');
+  const publicDir = options.publicDir ?? here('./public');
+  const state = new SandboxState(options.quiet ? () => {} : (line) => console.log(line));
+  const origins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
+  const ownOrigins = new Set<string>();
+
+  const app = new Hono();
+  app.use(
+    '/api/v1/*',
+    cors({
+      origin: (origin, c) =>
+        origin !== '' && (origin === new URL(c.req.url).origin || ownOrigins.has(origin) || origins.has(origin))
+          ? origin
+          : null,
+      allowMethods: ['POST'],
+      allowHeaders: ['Content-Type', 'X-App-Version'],
+      maxAge: 600,
+    }),
+  );
+  app.all('/api/v1/*', (c) => handleApi(c, state));
+  app.route('/__control', controlApp(state));
+
+  // The app shell must never be cached, or a rebuilt app would not show up.
+  app.get('*', async (c, next) => {
+    await next();
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('cache-control', 'no-store');
+  });
+  app.get('*', staticFrom(publicDir));
+  app.get('*', staticFrom(distDir));
+  app.notFound((c) =>
+    c.text(existsSync(distDir) ? 'Not found' : 'Not found. The app is not built yet: run "npm run build".', 404),
+  );
+
+  async function listen(port: number, host = '127.0.0.1'): Promise<RunningSandbox> {
+    const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    const actual = (server.address() as AddressInfo).port;
+    for (const h of new Set(['127.0.0.1', 'localhost', '[::1]', host.includes(':') ? `[${host}]` : host])) {
+      ownOrigins.add(`http://${h}:${actual}`);
+    }
+    return {
+      port: actual,
+      close: () =>
+        new Promise<void>((resolve) => {
+          state.releaseHanging();
+          server.close(() => resolve());
+          // Keep-alive connections would otherwise hold close() open.
+          server.closeAllConnections();
+        }),
+    };
+  }
+
+  return { app, state, listen };
+}

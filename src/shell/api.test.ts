@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { APP_VERSION, BASE_URL } from '../config.ts';
+import { HttpResponse, http, server, tenant } from '../test/server.ts';
+import { apiPost, apiPostAbsolute, apiPostForm, UNREADABLE_REPLY } from './api.ts';
+import { LocalStore } from './stores.ts';
+
+describe('apiPost', () => {
+  it('puts the envelope first on signed-in paths, as stored texts', async () => {
+    LocalStore.set('login_key', 'k-123');
+    LocalStore.set('id', '42');
+    const sent = tenant({ home: { type: 'success' } });
+    await apiPost('home', {});
+    expect(sent[0]!.raw).toBe('{"login_key":"k-123","user_id":"42"}');
+  });
+
+  it('sends JSON null for credentials the store does not hold', async () => {
+    const sent = tenant({ home: { type: 'success' } });
+    await apiPost('home', {});
+    expect(sent[0]!.body).toEqual({ login_key: null, user_id: null });
+  });
+
+  it('sends no credentials on sign-in paths, fields in wire order, with the version header', async () => {
+    LocalStore.set('login_key', 'k-123');
+    const sent = tenant({ login: { type: 'otp_verify' } });
+    await apiPost('login', { mobile_number: '9000000001', password: 'pw' });
+    expect(sent[0]!.raw).toBe('{"mobile_number":"9000000001","password":"pw"}');
+    expect(sent[0]!.headers.get('x-app-version')).toBe(APP_VERSION);
+    expect(sent[0]!.headers.get('content-type')).toBe('application/json');
+  });
+
+  it('hands back the reply as it came, whatever its type', async () => {
+    tenant({ login: { type: 'Success', message: 'm' } });
+    const r = await apiPost('login', { mobile_number: '1', password: '2' });
+    expect(r).toEqual({ ok: true, reply: { type: 'Success', message: 'm' } });
+  });
+
+  it.each([
+    ['an HTTP error with its status text', () => new HttpResponse('oops', { status: 500, statusText: 'Server Broke' }), 'Server Broke'],
+    ['an HTTP error without status text', () => new HttpResponse(null, { status: 503 }), 'Service Unavailable'],
+    ['an HTTP error with update_required in its body', () => HttpResponse.json({ update_required: true }, { status: 409, statusText: 'Conflict' }), 'Conflict'],
+    ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), UNREADABLE_REPLY],
+    ['JSON that is not an object', () => HttpResponse.json([1, 2]), UNREADABLE_REPLY],
+    ['a dropped connection', () => HttpResponse.error(), ''],
+  ])('turns %s into a failure', async (_name, reply, error) => {
+    server.use(http.post(`${BASE_URL}home`, reply));
+    expect(await apiPost('home', {})).toEqual({ ok: false, error });
+  });
+
+  it('never settles once its signal is aborted, so a late reply acts on nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${BASE_URL}home`, async () => {
+        await gate;
+        return HttpResponse.json({ type: 'success' });
+      }),
+    );
+    const ac = new AbortController();
+    let settled = false;
+    void apiPost('home', {}, { signal: ac.signal }).then(() => (settled = true));
+    ac.abort();
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+  });
+});
+
+describe('request variants', () => {
+  it('multipart: envelope parts first, then the caller parts, with the version header', async () => {
+    LocalStore.set('login_key', 'k');
+    LocalStore.set('id', '7');
+    const sent = tenant({ 'kyc/submit': { type: 'success' } });
+    const file = new Blob(['img'], { type: 'image/png' });
+    const r = await apiPostForm('kyc/submit', [
+      ['pan_number', 'ABCDE1234F'],
+      ['photo', file, 'photo.png'],
+    ]);
+    expect(r.ok).toBe(true);
+    const names = [...sent[0]!.raw.matchAll(/\bname="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['login_key', 'user_id', 'pan_number', 'photo']);
+    expect(sent[0]!.headers.get('x-app-version')).toBe(APP_VERSION);
+    expect(sent[0]!.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('absolute address: only the given body, no credentials', async () => {
+    LocalStore.set('login_key', 'k');
+    let raw = '';
+    let version: string | null = null;
+    server.use(
+      http.post('https://pay.example.test/status', async ({ request }) => {
+        raw = await request.text();
+        version = request.headers.get('x-app-version');
+        return HttpResponse.json({ type: 'success', status: 'Success' });
+      }),
+    );
+    const r = await apiPostAbsolute('https://pay.example.test/status', { order_id: 'OD1' });
+    expect(r.ok).toBe(true);
+    expect(raw).toBe('{"order_id":"OD1"}');
+    expect(version).toBe(APP_VERSION);
+  });
+});

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { dateFormat } from './format.ts';
+
+describe('dateFormat', () => {
+  const march5 = new Date(2024, 2, 5, 15, 30);
+  it.each([
+    [march5, 1, '2024-03-05'],
+    [march5, 0, '03/05/2024'],
+    [march5, 2, '03/05/2024'],
+    [march5.getTime(), 0, '03/05/2024'],
+    ['2024-12-25T10:00:00', 0, '12/25/2024'],
+    [new Date(2023, 10, 19), 1, '2023-11-19'],
+  ] as const)('%s in mode %i gives %s', (value, mode, text) => {
+    expect(dateFormat(value, mode)).toBe(text);
+  });
+
+  it('defaults to mode 0 and gives nothing for an empty or unreadable value', () => {
+    expect(dateFormat(march5)).toBe('03/05/2024');
+    expect(dateFormat('')).toBeUndefined();
+    expect(dateFormat(null)).toBeUndefined();
+    expect(dateFormat(undefined, 1)).toBeUndefined();
+    expect(dateFormat('not a date')).toBeUndefined();
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { createNavigator, formatHash, parseHash, type Address } from './nav.ts';
+
+describe('screen addresses', () => {
+  it.each([
+    ['#/home', { page: 'home', params: {} }],
+    ['#/bbps?service_id=3', { page: 'bbps', params: { service_id: '3' } }],
+    ['#/fund-transfer?id=12&mob=9000000001', { page: 'fund-transfer', params: { id: '12', mob: '9000000001' } }],
+  ])('%s round-trips', (hash, addr) => {
+    expect(parseHash(hash)).toEqual(addr);
+    expect(formatHash(addr as Address)).toBe(hash);
+  });
+
+  it.each(['', '#', '#/', '#/nowhere', '#/%E0%A4%A', 'home'])('%j names no screen', (hash) => {
+    expect(parseHash(hash)).toBeNull();
+  });
+});
+
+describe('navigation moves', () => {
+  function nav() {
+    const shown: string[] = [];
+    const hashes: string[] = [];
+    const n = createNavigator({ show: (a) => shown.push(formatHash(a)), mirror: (h) => hashes.push(h) });
+    return { n, shown, hashes };
+  }
+
+  it('open pushes, back returns afresh, replace leaves the history, reload restarts in place', () => {
+    const { n, shown, hashes } = nav();
+    n.replace('home');
+    n.open('bbps', { service_id: '3' });
+    n.open('my_profile');
+    n.back();
+    expect(n.current).toEqual({ page: 'bbps', params: { service_id: '3' } });
+    n.replace('login');
+    expect(n.history.map((a) => a.page)).toEqual(['home']);
+    n.reload();
+    n.back();
+    expect(shown).toEqual(['#/home', '#/bbps?service_id=3', '#/my_profile', '#/bbps?service_id=3', '#/login', '#/login', '#/home']);
+    expect(hashes).toEqual(shown);
+    expect(n.canGoBack()).toBe(false);
+  });
+
+  it('back with nothing behind does nothing', () => {
+    const { n, shown } = nav();
+    n.replace('home');
+    n.back();
+    expect(shown).toEqual(['#/home']);
+  });
+});

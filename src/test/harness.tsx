@@ -1,0 +1,71 @@
+// Starts a screen the way the app does, with a recording navigator, so tests
+// see what the user sees and where the screen sends them.
+import { act } from '@testing-library/preact';
+import { render } from 'preact';
+import { vi } from 'vitest';
+import { ScreenFrame } from '../app/frame.tsx';
+import type { ScreenContext } from '../shell/context.ts';
+import type { NavMoves, Params } from '../shell/nav.ts';
+import { SCREENS, type PageName } from '../shell/screen-table.ts';
+import { startScreen, type ScreenSetup, type StartStep } from '../shell/startup.ts';
+
+export interface TestNav extends NavMoves {
+  open: ReturnType<typeof vi.fn<(page: PageName, params?: Params) => void>>;
+  replace: ReturnType<typeof vi.fn<(page: PageName, params?: Params) => void>>;
+  back: ReturnType<typeof vi.fn<() => void>>;
+  reload: ReturnType<typeof vi.fn<() => void>>;
+}
+
+export function testNav(): TestNav {
+  return { open: vi.fn(), replace: vi.fn(), back: vi.fn(), reload: vi.fn() };
+}
+
+export interface Started {
+  ctx: ScreenContext;
+  nav: TestNav;
+  steps: StartStep[];
+  container: HTMLElement;
+  leave(): void;
+}
+
+const running: Started[] = [];
+
+/** Leaves every screen a test started; run after each test. */
+export function leaveAll(): void {
+  for (const s of running.splice(0)) s.leave();
+}
+
+export function startTestScreen(page: PageName, setup: ScreenSetup, params: Params = {}): Started {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const nav = testNav();
+  const steps: StartStep[] = [];
+  const ctx = startScreen(SCREENS[page], { page, params }, setup, {
+    nav,
+    mount: (c, instance) => render(<ScreenFrame ctx={c} instance={instance} />, container),
+    trace: (s) => steps.push(s),
+  });
+  const started: Started = {
+    ctx,
+    nav,
+    steps,
+    container,
+    leave() {
+      ctx.scope.dispose();
+      render(null, container);
+      container.remove();
+    },
+  };
+  running.push(started);
+  return started;
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Lets the view catch up with state changes (renders are batched). */
+export async function flush(): Promise<void> {
+  await act(async () => {});
+}
