@@ -78,7 +78,7 @@ beforeEach(() => {
   events = [];
   playAnswers = [];
   players = [];
-  // happy-dom has no synthesizer; each test installs the engines it wants.
+  // the test DOM has no synthesizer; each test installs the engines it wants.
   vi.stubGlobal('speechSynthesis', undefined);
   vi.stubGlobal('Audio', FakeAudio);
   LocalStore.remove('vy_voice_alerts');
