@@ -21,7 +21,7 @@ export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
   complaints_reports: placeholder,
   fund_request_reports: placeholder,
   daybook_reports: placeholder,
-  my_profile: placeholder,
+  my_profile: () => import('../screens/my_profile/index.tsx'),
   my_commission: placeholder,
   change_password: placeholder,
   change_pin: placeholder,
