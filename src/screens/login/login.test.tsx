@@ -1,0 +1,194 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { LocalStore } from '../../shell/stores.ts';
+import { flush, settle, startTestScreen } from '../../test/harness.tsx';
+import { tenant, type Reply } from '../../test/server.ts';
+import setup from './index.tsx';
+
+const SIGNED_IN = {
+  type: 'success',
+  message: 'Login successful',
+  data: {
+    user_id: 31,
+    role_id: 6,
+    parent_id: 2,
+    login_key: 'fresh-key',
+    states: [{ id: 1, state_name: 'Delhi' }],
+    mobile_provider: [],
+    postpaid_provider: [],
+    dth_provider: [{ id: 9, provider_name: 'Tata Play', provider_logo: 'tata.png' }],
+  },
+};
+
+function open(replies: Record<string, Reply | Reply[]> = {}) {
+  const sent = tenant(replies);
+  const started = startTestScreen('login', setup);
+  return { ...started, sent, paths: () => sent.map((r) => r.path) };
+}
+
+function type(label: string | RegExp, value: string) {
+  fireEvent.input(screen.getByLabelText(label), { target: { value } });
+}
+
+async function tap(name: string | RegExp) {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await settle();
+  await flush();
+}
+
+async function closeAlert(title: string) {
+  expect(screen.getByRole('alertdialog').querySelector('h2')?.textContent).toBe(title);
+  await tap('OK');
+}
+
+function alertText() {
+  const d = screen.queryByRole('alertdialog');
+  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
+}
+
+describe('login form checks', () => {
+  it.each([
+    ['Sign In', {}, 'Please enter your mobile number'],
+    ['Sign In', { mobile: '9000000001' }, 'Please enter your password'],
+    ['Forgot Password?', {}, 'Enter mobile number'],
+  ])('%s with %j: "%s" and nothing sent', async (button, fields, text) => {
+    const s = open();
+    if ('mobile' in fields) type('Mobile Number', fields.mobile as string);
+    await tap(button);
+    expect(alertText()).toEqual(['Error', text]);
+    expect(s.sent).toEqual([]);
+  });
+
+  it('sends a mobile number of any length as typed', async () => {
+    const s = open({ login: { type: 'error', message: 'Invalid mobile number or password' } });
+    type('Mobile Number', ' 12ab ');
+    type(/^Password/, 'p w');
+    await tap('Sign In');
+    expect(s.sent[0]!.raw).toBe('{"mobile_number":" 12ab ","password":"p w"}');
+    expect(alertText()).toEqual(['Error', 'Invalid mobile number or password']);
+  });
+});
+
+describe('the OTP step', () => {
+  async function toOtpPanel(s: ReturnType<typeof open>) {
+    type('Mobile Number', '9000000003');
+    type(/^Password/, 'otp@123');
+    await tap('Sign In');
+    await closeAlert('OTP Sent');
+    expect(s.paths()).toEqual(['login']);
+  }
+
+  it('"Verify OTP" signs in with number, password and OTP, stores the data and replaces the screen with home', async () => {
+    const s = open({ login: { type: 'otp_verify', message: 'OTP sent' }, 'login-otp': SIGNED_IN });
+    await toOtpPanel(s);
+    expect(screen.getByRole('heading', { name: 'OTP Verification' })).toBeTruthy();
+    type('Enter OTP', '123456');
+    await tap('Verify OTP');
+    expect(s.sent[1]!.raw).toBe('{"mobile_number":"9000000003","password":"otp@123","otp":"123456"}');
+    expect(s.nav.replace).toHaveBeenCalledWith('home');
+    expect([LocalStore.get('islogin'), LocalStore.get('id'), LocalStore.get('login_key')]).toEqual(['1', '31', 'fresh-key']);
+    expect(LocalStore.getJSON('dth_provider')).toEqual(SIGNED_IN.data.dth_provider);
+  });
+
+  it('"Login with OTP" with an empty OTP says "Enter OTP" and sends nothing', async () => {
+    const s = open({ login: { type: 'otp_verify', message: 'OTP sent' } });
+    await toOtpPanel(s);
+    await tap('Login with OTP');
+    expect(alertText()).toEqual(['Error', 'Enter OTP']);
+    expect(s.paths()).toEqual(['login']);
+  });
+
+  it('a refused OTP shows the server message and keeps the panel', async () => {
+    const s = open({ login: { type: 'otp_verify', message: 'OTP sent' }, 'login-otp': { type: 'error', message: 'Invalid OTP' } });
+    await toOtpPanel(s);
+    type('Enter OTP', '000000');
+    await tap('Verify OTP');
+    expect(alertText()).toEqual(['Error', 'Invalid OTP']);
+    expect(s.nav.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'OTP Verification' })).toBeTruthy();
+  });
+});
+
+describe('password reset and the mode of "Verify OTP"', () => {
+  it('a reset confirmed by OTP returns to the form with "Success"', async () => {
+    const s = open({
+      'reset-password': { type: 'otp_verify', message: 'OTP sent for reset' },
+      'reset-password-otp': { type: 'success', message: 'New password sent' },
+    });
+    type('Mobile Number', '9000000001');
+    await tap('Forgot Password?');
+    await closeAlert('OTP Sent');
+    expect(screen.queryByRole('button', { name: 'Login with OTP' })).toBeNull();
+    type('Enter OTP', '654321');
+    await tap('Verify OTP');
+    expect(s.sent[1]!.raw).toBe('{"mobile_number":"9000000001","otp":"654321"}');
+    expect(alertText()).toEqual(['Success', 'New password sent']);
+    expect(screen.getByRole('heading', { name: 'Sign In to Continue' })).toBeTruthy();
+  });
+
+  it('after an abandoned reset, "Verify OTP" still verifies the reset while "Login with OTP" signs in', async () => {
+    const s = open({
+      'reset-password': { type: 'otp_verify', message: 'OTP sent for reset' },
+      login: { type: 'otp_verify', message: 'OTP sent' },
+      'reset-password-otp': { type: 'error', message: 'Invalid OTP' },
+      'login-otp': SIGNED_IN,
+    });
+    type('Mobile Number', '9000000003');
+    await tap('Forgot Password?');
+    await closeAlert('OTP Sent');
+    await tap('← Back to Login');
+    type(/^Password/, 'otp@123');
+    await tap('Sign In');
+    await closeAlert('OTP Sent');
+    type('Enter OTP', '111111');
+    await tap('Verify OTP');
+    expect(s.paths()).toEqual(['reset-password', 'login', 'reset-password-otp']);
+    await closeAlert('Error');
+    await tap('Login with OTP');
+    expect(s.paths().at(-1)).toBe('login-otp');
+    expect(s.nav.replace).toHaveBeenCalledWith('home');
+  });
+});
+
+describe('replies the sign-in does not act on', () => {
+  it.each([
+    [{ type: 'Success', message: 'Welcome' }, 'Welcome'],
+    [{ type: 'payment_required', message: 'Pay first' }, 'Pay first'],
+    [{ message: 'No type at all' }, 'No type at all'],
+    [{ type: 'success', message: 'No data' }, 'No data'],
+  ])('%j gives "Error" and leaves the form as it was', async (reply, text) => {
+    const s = open({ login: reply });
+    type('Mobile Number', '9000000001');
+    type(/^Password/, 'retail@123');
+    await tap('Sign In');
+    expect(alertText()).toEqual(['Error', text]);
+    expect(s.nav.replace).not.toHaveBeenCalled();
+    expect(LocalStore.get('islogin')).toBeNull();
+    expect((screen.getByLabelText('Mobile Number') as HTMLInputElement).value).toBe('9000000001');
+  });
+
+  it('signing in again while signed in shows the empty form and overwrites the stored data', async () => {
+    LocalStore.set('islogin', '1');
+    LocalStore.set('login_key', 'old-key');
+    const s = open({ login: SIGNED_IN });
+    expect((screen.getByLabelText('Mobile Number') as HTMLInputElement).value).toBe('');
+    type('Mobile Number', '9000000001');
+    type(/^Password/, 'retail@123');
+    await tap('Sign In');
+    expect(LocalStore.get('login_key')).toBe('fresh-key');
+    expect(s.nav.replace).toHaveBeenCalledWith('home');
+    expect(s.nav.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the password field', () => {
+  it('starts masked and the eye button toggles clear text', async () => {
+    open();
+    const field = screen.getByLabelText(/^Password/) as HTMLInputElement;
+    expect(field.type).toBe('password');
+    await tap('Show password');
+    expect(field.type).toBe('text');
+    await tap('Hide password');
+    expect(field.type).toBe('password');
+  });
+});
