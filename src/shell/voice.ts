@@ -129,7 +129,7 @@ export function createVoice(scope: ScreenScope): Voice {
     }
   }
 
-  function tryUnlock(): void {
+  function unlockSpeech(): void {
     const synth = speechSynth();
     if (synth) {
       // A blank utterance inside the gesture wins the synthesizer for later texts.
@@ -164,7 +164,7 @@ export function createVoice(scope: ScreenScope): Voice {
   }
 
   const onTouch = (): void => {
-    if (!unlocked && scope.alive) tryUnlock();
+    if (!unlocked && scope.alive) unlockSpeech();
   };
 
   return {

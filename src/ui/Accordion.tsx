@@ -1,6 +1,10 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useSignal } from '@preact/signals';
+import { useSignal, type Signal } from '@preact/signals';
 import { Icon } from '../shell/icons.tsx';
+
+export function toggleAccordion(open: Signal<boolean>): void {
+  open.value = !open.value;
+}
 
 /** One accordion group: starts closed; groups open and close independently. */
 export function AccordionGroup(props: { title: ComponentChildren; children: ComponentChildren; id: string }): JSX.Element {
@@ -12,7 +16,7 @@ export function AccordionGroup(props: { title: ComponentChildren; children: Comp
         class={`accordion-header${open.value ? ' open' : ''}`}
         aria-expanded={open.value}
         aria-controls={`${props.id}-body`}
-        onClick={() => (open.value = !open.value)}
+        onClick={() => toggleAccordion(open)}
       >
         <span class="accordion-title">{props.title}</span>
         <Icon name={open.value ? 'chevronUp' : 'chevronDown'} />

@@ -1,6 +1,11 @@
 import type { JSX } from 'preact';
-import { useSignal } from '@preact/signals';
+import { useSignal, type Signal } from '@preact/signals';
 import { Icon } from '../shell/icons.tsx';
+
+/** Shows the field's text in clear, or masks it again. */
+export function togglePinVisibility(visible: Signal<boolean>): void {
+  visible.value = !visible.value;
+}
 
 /**
  * A masked field with its eye button: starts masked with the open eye; each
@@ -36,7 +41,7 @@ export function SecretField(props: {
           class="icon-btn eye-btn"
           aria-label={visible.value ? `Hide ${props.label.toLowerCase()}` : `Show ${props.label.toLowerCase()}`}
           aria-pressed={visible.value}
-          onClick={() => (visible.value = !visible.value)}
+          onClick={() => togglePinVisibility(visible)}
         >
           <Icon name={visible.value ? 'eyeSlash' : 'eye'} />
         </button>
