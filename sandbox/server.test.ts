@@ -129,6 +129,17 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type,x-app-version');
   });
 
+  it.each([
+    ['json', { kind: 'json', body: { type: 'error' } }],
+    ['status', { kind: 'status', status: 500 }],
+    ['raw', { kind: 'raw', body: '<html>oops' }],
+  ])('lets an allowed origin read a forced %s reply', async (_name, reply) => {
+    const { app, state } = quietSandbox();
+    state.force('login', reply as never, 1);
+    const res = await app.request('/api/v1/login', { method: 'POST', headers: { Origin: 'https://localhost' }, body: '{}' });
+    expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
+  });
+
   it('takes its list of origins from the options', async () => {
     const { app } = quietSandbox({ allowedOrigins: ['https://tenant.example'] });
     const origin = async (o: string) =>
