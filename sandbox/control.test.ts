@@ -38,9 +38,17 @@ describe('force', () => {
       { kind: 'json', body: { type: 'error' }, status: 500 },
       { status: 500, type: /application\/json/, text: '{"type":"error"}' },
     ],
-    ['status with reason and text', { kind: 'status', status: 503, statusText: 'Down For Lunch', body: 'later' }, { status: 503, statusText: 'Down For Lunch', type: /text\/plain/, text: 'later' }],
+    [
+      'status with reason and text',
+      { kind: 'status', status: 503, statusText: 'Down For Lunch', body: 'later' },
+      { status: 503, statusText: 'Down For Lunch', type: /text\/plain/, text: 'later' },
+    ],
     ['raw, 200 by default', { kind: 'raw', body: '<html>oops' }, { status: 200, type: /text\/html/, text: '<html>oops' }],
-    ['raw with its own type', { kind: 'raw', body: 'x', status: 502, contentType: 'text/plain' }, { status: 502, type: /text\/plain/, text: 'x' }],
+    [
+      'raw with its own type',
+      { kind: 'raw', body: 'x', status: 502, contentType: 'text/plain' },
+      { status: 502, type: /text\/plain/, text: 'x' },
+    ],
     ['status 204 without a body', { kind: 'status', status: 204 }, { status: 204, text: '' }],
   ])('forces %s', async (_name, reply, want) => {
     const { app } = quietSandbox();

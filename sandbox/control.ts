@@ -95,7 +95,9 @@ function parseForce(body: Record<string, unknown> | undefined): ForceRequest | s
   if (!isRecord(reply)) return 'reply must be an object';
   const problem = replyProblem(reply);
   if (problem) return problem;
-  if (!isOptional(times, (t) => Number.isInteger(t) && (t as number) >= 1)) return 'times must be a whole number from 1';
+  if (!isOptional(times, (t) => Number.isInteger(t) && (t as number) >= 1)) {
+    return 'times must be a whole number from 1';
+  }
   return { path: endpointPath(path), reply: reply as ForcedReply, times: (times as number | undefined) ?? 1 };
 }
 
@@ -127,10 +129,13 @@ interface FieldRule {
   apply(value: never, user: User, state: SandboxState): void;
 }
 
-const rule = <T>(ok: (v: unknown, u: User) => boolean, why: string, apply: (v: T, u: User, s: SandboxState) => void): FieldRule => ({
-  check: (v, u) => (ok(v, u) ? null : why),
-  apply: apply as FieldRule['apply'],
-});
+function rule<T>(
+  ok: (v: unknown, u: User) => boolean,
+  why: string,
+  apply: (v: T, u: User, s: SandboxState) => void,
+): FieldRule {
+  return { check: (v, u) => (ok(v, u) ? null : why), apply: apply as FieldRule['apply'] };
+}
 
 // Every tweakable field of a user, checked all together before any is applied.
 const USER_FIELDS: Record<string, FieldRule> = {
@@ -156,7 +161,8 @@ const USER_FIELDS: Record<string, FieldRule> = {
     (v, u) => (u.active_services = [...v]),
   ),
   day_book: rule<Record<string, number | string>>(
-    (v, u) => isRecord(v) && Object.entries(v).every(([k, x]) => k in u.day_book && (typeof x === 'number' || isText(x))),
+    (v, u) =>
+      isRecord(v) && Object.entries(v).every(([k, x]) => k in u.day_book && (typeof x === 'number' || isText(x))),
     'day_book takes only rc_* fields with number or text values',
     (v, u) => Object.assign(u.day_book, v),
   ),

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { ForcedReply } from '../contract/control.ts';
 import { RETAILER } from './seed.ts';
 import type { RunningSandbox } from './server.ts';
 import { quietSandbox } from './testing.ts';
@@ -129,14 +130,15 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('content-type,x-app-version');
   });
 
-  it.each([
+  it.each<[string, ForcedReply]>([
     ['json', { kind: 'json', body: { type: 'error' } }],
     ['status', { kind: 'status', status: 500 }],
     ['raw', { kind: 'raw', body: '<html>oops' }],
   ])('lets an allowed origin read a forced %s reply', async (_name, reply) => {
     const { app, state } = quietSandbox();
-    state.force('login', reply as never, 1);
-    const res = await app.request('/api/v1/login', { method: 'POST', headers: { Origin: 'https://localhost' }, body: '{}' });
+    state.force('login', reply, 1);
+    const headers = { Origin: 'https://localhost' };
+    const res = await app.request('/api/v1/login', { method: 'POST', headers, body: '{}' });
     expect(res.headers.get('access-control-allow-origin')).toBe('https://localhost');
   });
 

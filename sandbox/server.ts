@@ -70,14 +70,17 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The forced reply as a Response; `note` says what happened, for the console line. */
-function forcedResponse(c: Context, state: SandboxState, reply: ForcedReply): Promise<[Response, string]> | [Response, string] {
+/** The forced reply as a Response, with a note on what happened for the console line. */
+type Answer = [res: Response, note: string];
+
+function forcedResponse(c: Context, state: SandboxState, reply: ForcedReply): Answer | Promise<Answer> {
   const node = nodeBindings(c);
   switch (reply.kind) {
     case 'json': {
       const status = reply.status ?? 200;
       const body = NULL_BODY.has(status) ? null : JSON.stringify(reply.body);
-      return [new Response(body, { status, headers: { 'content-type': 'application/json; charset=UTF-8' } }), `${status} forced`];
+      const headers = { 'content-type': 'application/json; charset=UTF-8' };
+      return [new Response(body, { status, headers }), `${status} forced`];
     }
     case 'raw': {
       const status = reply.status ?? 200;
@@ -94,7 +97,8 @@ function forcedResponse(c: Context, state: SandboxState, reply: ForcedReply): Pr
         node.outgoing.end(body ?? undefined);
         return [alreadySent(), `${reply.status} forced`];
       }
-      return [new Response(body, { status: reply.status, statusText: reply.statusText, headers }), `${reply.status} forced`];
+      const init = { status: reply.status, statusText: reply.statusText, headers };
+      return [new Response(body, init), `${reply.status} forced`];
     }
     case 'drop':
       if (!node) return [new Response(null, { status: 502, statusText: 'Dropped' }), 'dropped (no socket)'];
@@ -124,7 +128,8 @@ function forcedResponse(c: Context, state: SandboxState, reply: ForcedReply): Pr
 async function handleApi(c: Context, state: SandboxState): Promise<Response> {
   const started = Date.now();
   const path = c.req.path.slice(API_PREFIX.length);
-  const line = (outcome: string) => state.say(`[sandbox] ${c.req.method} ${c.req.path} ${outcome} ${Date.now() - started}ms`);
+  const line = (outcome: string) =>
+    state.say(`[sandbox] ${c.req.method} ${c.req.path} ${outcome} ${Date.now() - started}ms`);
 
   const rawBody = new TextDecoder().decode(await c.req.arrayBuffer());
   let body: unknown = rawBody;

@@ -19,7 +19,11 @@ describe('login', () => {
   it.each([
     ['unknown mobile', { mobile_number: '9999999999', password: 'retail@123' }, 'Invalid mobile number or password'],
     ['wrong password', { mobile_number: RETAILER.mobile, password: 'retail@124' }, 'Invalid mobile number or password'],
-    ['password of another user', { mobile_number: RETAILER.mobile, password: DISTRIBUTOR.password }, 'Invalid mobile number or password'],
+    [
+      'password of another user',
+      { mobile_number: RETAILER.mobile, password: DISTRIBUTOR.password },
+      'Invalid mobile number or password',
+    ],
     ['empty mobile', { mobile_number: '', password: 'x' }, 'Please enter your mobile number'],
     ['short mobile', { mobile_number: '90000', password: 'x' }, 'Please enter a valid 10 digit mobile number'],
     ['empty password', { mobile_number: RETAILER.mobile, password: '' }, 'Please enter your password'],
@@ -53,7 +57,8 @@ describe('login', () => {
 
   it('takes a mobile number with surrounding spaces as typed', async () => {
     const { app } = quietSandbox();
-    const { reply } = await api(app, 'login', { mobile_number: ` ${DISTRIBUTOR.mobile} `, password: DISTRIBUTOR.password });
+    const body = { mobile_number: ` ${DISTRIBUTOR.mobile} `, password: DISTRIBUTOR.password };
+    const { reply } = await api(app, 'login', body);
     expect(reply.type).toBe('success');
     expect((reply.data as SignInData).role_id).toBe(5);
   });
@@ -98,7 +103,11 @@ describe('login with the OTP step', () => {
 
   it.each([
     ['a wrong OTP', (otp: string) => ({ ...creds, otp: otp === '000000' ? '000001' : '000000' }), 'Invalid OTP'],
-    ['the right OTP with a wrong password', (otp: string) => ({ ...creds, password: 'x', otp }), 'Invalid mobile number or password'],
+    [
+      'the right OTP with a wrong password',
+      (otp: string) => ({ ...creds, password: 'x', otp }),
+      'Invalid mobile number or password',
+    ],
     ['an empty OTP', () => ({ ...creds, otp: '' }), 'Please enter the OTP'],
   ])('refuses %s and keeps the OTP usable', async (_name, body, message) => {
     const { app } = quietSandbox();
@@ -156,7 +165,8 @@ describe('password reset', () => {
     expect(asked.reply).toEqual({ type: 'otp_verify', message: 'OTP sent to your registered mobile number' });
     const otp = await otpOf(app, RETAILER.mobile);
 
-    const wrong = await api(app, 'reset-password-otp', { mobile_number: RETAILER.mobile, otp: otp === '123456' ? '654321' : '123456' });
+    const other = otp === '123456' ? '654321' : '123456';
+    const wrong = await api(app, 'reset-password-otp', { mobile_number: RETAILER.mobile, otp: other });
     expect(wrong.reply).toEqual({ type: 'error', message: 'Invalid OTP' });
     expect(state.users.get(RETAILER.id)?.password).toBe(RETAILER.password);
 
@@ -193,7 +203,8 @@ describe('console', () => {
     const otp = state.lastOtpFor(OTP_RETAILER.mobile)!.otp;
     await api(app, 'login-otp', { mobile_number: OTP_RETAILER.mobile, password: OTP_RETAILER.password, otp });
     await api(app, 'reset-password', { mobile_number: RETAILER.mobile });
-    await api(app, 'reset-password-otp', { mobile_number: RETAILER.mobile, otp: state.lastOtpFor(RETAILER.mobile)!.otp });
+    const resetOtp = state.lastOtpFor(RETAILER.mobile)!.otp;
+    await api(app, 'reset-password-otp', { mobile_number: RETAILER.mobile, otp: resetOtp });
 
     expect(lines).toContain(`[sandbox] OTP for ${OTP_RETAILER.mobile} (login): ${otp}`);
     expect(lines).toContain(`[sandbox] New password for ${RETAILER.mobile}: ${state.users.get(RETAILER.id)!.password}`);

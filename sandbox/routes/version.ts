@@ -30,9 +30,12 @@ export const versionRoutes: Routes = {
     const { settings } = state;
     const required = updateRequired(settings, version);
     const available = isBelow(version, settings.latest_version);
+    let message = 'App is up to date';
+    if (required) message = 'Please update the app to continue';
+    else if (available) message = 'A new version is available';
     return {
       type: 'success',
-      message: required ? 'Please update the app to continue' : available ? 'A new version is available' : 'App is up to date',
+      message,
       update_required: required,
       update_available: available,
       current_version: version,
