@@ -70,9 +70,9 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The forced reply as a Response, with a note on what happened for the console line. */
 type Answer = [res: Response, note: string];
 
+/** The forced reply as a Response, with a note on what happened for the console line. */
 function forcedResponse(c: Context, state: SandboxState, reply: ForcedReply): Answer | Promise<Answer> {
   const node = nodeBindings(c);
   switch (reply.kind) {
@@ -159,11 +159,11 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
   } else {
     const siteRoot = `${new URL(c.req.url).origin}/`;
     reply = handler({ state, body: isObject(body) ? body : {}, siteRoot });
-    // The app-version reply decides from its own body; every other reply tells an
-    // outdated app (by its header) to update.
-    if (path !== 'app-version' && updateRequired(state.settings, c.req.header('x-app-version') ?? '')) {
-      reply = { ...reply, update_required: true };
-    }
+  }
+  // The app-version reply decides from its own body; every other reply tells an
+  // outdated app (by its header) to update.
+  if (path !== 'app-version' && updateRequired(state.settings, c.req.header('x-app-version') ?? '')) {
+    reply = { ...reply, update_required: true };
   }
   line(String(status));
   return c.json(reply, status as 200);
