@@ -1,6 +1,6 @@
-import type { JSX } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 
-export function TextField(props: {
+export interface FieldProps {
   id: string;
   label: string;
   placeholder: string;
@@ -9,20 +9,33 @@ export function TextField(props: {
   inputMode?: 'numeric' | 'tel' | 'text' | 'email';
   maxLength?: number;
   autoComplete?: string;
-}): JSX.Element {
+}
+
+/** A labelled text field; `trailing` puts a control (an eye button, say) inside its right edge. */
+export function TextField(props: FieldProps & { type?: 'text' | 'password'; trailing?: ComponentChildren }): JSX.Element {
+  const input = (
+    <input
+      id={props.id}
+      type={props.type ?? 'text'}
+      placeholder={props.placeholder}
+      value={props.value}
+      inputMode={props.inputMode}
+      maxLength={props.maxLength}
+      autoComplete={props.autoComplete ?? 'off'}
+      onInput={(e) => props.onInput(e.currentTarget.value)}
+    />
+  );
   return (
     <div class="field">
       <label for={props.id}>{props.label}</label>
-      <input
-        id={props.id}
-        type="text"
-        placeholder={props.placeholder}
-        value={props.value}
-        inputMode={props.inputMode}
-        maxLength={props.maxLength}
-        autoComplete={props.autoComplete ?? 'off'}
-        onInput={(e) => props.onInput(e.currentTarget.value)}
-      />
+      {props.trailing ? (
+        <div class="field-with-button">
+          {input}
+          {props.trailing}
+        </div>
+      ) : (
+        input
+      )}
     </div>
   );
 }
