@@ -1,0 +1,119 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'preact';
+import { useScreen } from '../shell/context.ts';
+import type { ScreenModule, ScreenSetup } from '../shell/startup.ts';
+import { LocalStore } from '../shell/stores.ts';
+import { flush, settle } from '../test/harness.tsx';
+import placeholder from '../ui/PlaceholderScreen.tsx';
+import { boot } from './boot.tsx';
+import { ROUTES } from './routes.ts';
+
+function named(): ScreenSetup {
+  return () => ({
+    View: () => {
+      const ctx = useScreen();
+      return <h1>{`screen ${ctx.def.page}`}</h1>;
+    },
+  });
+}
+
+type Routes = Record<string, () => Promise<ScreenModule>>;
+
+const routes = (overrides: Routes = {}): Routes => ({
+  ...Object.fromEntries(Object.keys(ROUTES).map((p) => [p, async () => ({ default: named() })])),
+  ...overrides,
+});
+
+let root: HTMLElement;
+function start(hash: string, r = routes()) {
+  history.replaceState(null, '', `/${hash}`);
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  return boot(root, r);
+}
+
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+describe('boot and navigation', () => {
+  it('starts the screen the address names, with its parameters, and mirrors every move in the hash', async () => {
+    LocalStore.set('islogin', '1');
+    const nav = start('#/bbps?service_id=3');
+    await settle();
+    expect(nav.current).toEqual({ page: 'bbps', params: { service_id: '3' } });
+    expect(screen.getByRole('heading').textContent).toBe('screen bbps');
+    nav.open('my_profile');
+    await settle();
+    expect(location.hash).toBe('#/my_profile');
+    expect(screen.getByRole('heading').textContent).toBe('screen my_profile');
+    nav.back();
+    await settle();
+    expect(location.hash).toBe('#/bbps?service_id=3');
+  });
+
+  it('starts on home without an address, and the guard then opens login', async () => {
+    const nav = start('');
+    await settle(10);
+    expect(nav.current?.page).toBe('login');
+    expect(nav.history.map((a) => a.page)).toEqual(['home']);
+  });
+
+  it('a placeholder screen has its header title and its back control', async () => {
+    LocalStore.set('islogin', '1');
+    const nav = start('#/fund_reports', routes({ fund_reports: async () => ({ default: placeholder }) }));
+    await settle();
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Fund Reports' })).toBeTruthy();
+    expect(screen.getByText('This screen is not built yet.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(nav.current?.page).toBe('recharge_reports');
+  });
+
+  it('a screen whose code cannot be loaded offers to try again', async () => {
+    LocalStore.set('islogin', '1');
+    let fail = true;
+    const nav = start(
+      '#/home',
+      routes({
+        home: async () => {
+          if (fail) throw new Error('chunk missing');
+          return { default: named() };
+        },
+      }),
+    );
+    await settle();
+    expect(screen.getByText(/could not be loaded/)).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('screen home');
+    expect(nav.current?.page).toBe('home');
+  });
+
+  it('only the last of two quick moves is shown', async () => {
+    LocalStore.set('islogin', '1');
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const nav = start(
+      '#/home',
+      routes({
+        dth: async () => {
+          await slow;
+          return { default: named() };
+        },
+      }),
+    );
+    await settle();
+    nav.open('dth');
+    nav.open('prepaid');
+    await settle();
+    release();
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('screen prepaid');
+    expect(nav.current?.page).toBe('prepaid');
+  });
+});
