@@ -46,9 +46,12 @@ export interface Section {
   notes?: string[];
 }
 
-export interface Measurement {
+/** One named figure of the report; `Env` is what the runner has set up for all of them. */
+export interface Measurement<Env> {
   name: string;
-  run(): Promise<Section[]>;
+  /** When it cannot be taken, a note is printed and the run still counts as fine. */
+  optional?: boolean;
+  run(env: Env): Promise<Section[]>;
 }
 
 export function ms(v: number): string {
@@ -63,6 +66,7 @@ export const SUMMARY_HEAD = ['ms', 'median', 'p90', 'min', 'max', 'n'];
 
 /** Left-aligned first column, right-aligned numbers. */
 export function formatSection(s: Section): string {
+  if (s.head.length === 0) return [s.title, ...(s.notes ?? []).map((n) => `  ${n}`)].join('\n');
   const cells = [s.head, ...s.rows].map((r) => r.map(String));
   const widths = s.head.map((_, i) => Math.max(...cells.map((r) => (r[i] ?? '').length)));
   const line = (r: string[]) =>
@@ -87,33 +91,28 @@ export async function settle(page: Page, quietMs: number): Promise<void> {
 
 /**
  * Installed in every document of a bench context. Kept as plain source text:
- * a function literal from this file would be rewritten by the TypeScript
- * loader with helpers that do not exist in the page.
+ * in a function literal from this file the TypeScript loader would wrap the
+ * named inner functions in a helper (__name) that the page does not have.
  *
- * "Painted" has no direct signal for a change inside one document, so three
- * marks are taken after the new screen root appears:
- *  - frame: the first requestAnimationFrame callback after the insertion,
- *    then a posted message task, which runs once that frame's style, layout
- *    and paint on the main thread are done (lower bound of paint);
- *  - next frame: a second requestAnimationFrame, i.e. the start of the frame
- *    after the one that carried the new screen, by which the compositor has
- *    taken the painted frame (the figure compared with the static page);
- *  - element: Element Timing renderTime of the new screen's heading, the
- *    browser's own presentation time for that text, when it reports one.
- * A new document (the static pages) reports its Paint Timing entries and the
- * same two frame marks counted from its first frame.
+ * A change inside one document has no paint signal of its own, so after the
+ * new screen root appears two marks stand in for "painted":
+ *  - next frame: a double requestAnimationFrame. The first callback runs in
+ *    the frame that carries the new screen, before its style, layout and
+ *    paint; the second at the start of the frame after, by which that frame
+ *    is painted and handed to the compositor. An upper bound by up to a frame.
+ *    (A task posted from the first callback is no better: under load the
+ *    scheduler may run the next frame before it.)
+ *  - presented: Element Timing renderTime of the new screen's heading, the
+ *    browser's own presentation time for that text, in 4 ms steps.
+ * A new document (the static pages) has the real thing: Paint Timing, also
+ * in 4 ms steps.
  */
 export const PROBE = String.raw`(() => {
   if (window.__bench) return;
-  const b = { clickAt: NaN, elements: [], doc: {} };
+  const b = { clickAt: NaN, elements: [] };
   window.__bench = b;
   const now = () => performance.now();
-  const afterTask = (fn) => { const c = new MessageChannel(); c.port1.onmessage = fn; c.port2.postMessage(0); };
-  const frames = (into, done) => requestAnimationFrame(() => {
-    into.raf = now();
-    afterTask(() => { into.frame = now(); });
-    requestAnimationFrame(() => { into.nextFrame = now(); done && done(); });
-  });
+  const nextFrame = (done) => requestAnimationFrame(() => requestAnimationFrame(() => done(now())));
 
   addEventListener('click', () => {
     b.clickAt = now();
@@ -125,22 +124,22 @@ export const PROBE = String.raw`(() => {
       .observe({ type: 'element', buffered: true });
   } catch (e) {}
 
-  // A fresh document: its first frames, whatever it turns out to be.
-  frames(b.doc);
-
   b.armScreen = (screen) => {
     const sel = 'div.screen[data-screen="' + screen + '"]';
     b.clickAt = NaN;
-    b.pending = new Promise((resolve) => {
+    b.pending = new Promise((resolve, reject) => {
       const t = {};
+      // A screen that never comes must not hold the run.
+      const give = setTimeout(() => { mo.disconnect(); reject(new Error(screen + ' did not appear')); }, 10000);
       const look = () => {
         const root = document.querySelector(sel);
         if (!root) return;
         mo.disconnect();
+        clearTimeout(give);
         t.inDom = now();
         const title = root.querySelector('h1');
         if (title) title.setAttribute('elementtiming', 'bench-' + screen);
-        frames(t, () => resolve(t));
+        nextFrame((at) => { t.nextFrame = at; resolve(t); });
       };
       const mo = new MutationObserver(look);
       mo.observe(document.body, { childList: true, subtree: true });
@@ -161,16 +160,16 @@ export const PROBE = String.raw`(() => {
     const t = await b.pending;
     const click = b.clickAt;
     const element = await elementAfter('bench-' + screen, click);
-    return { inDom: t.inDom - click, frame: t.frame - click, nextFrame: t.nextFrame - click, element: element - click };
+    return { inDom: t.inDom - click, nextFrame: t.nextFrame - click, element: element - click };
   };
 
   b.readDocument = async () => {
     const paints = {};
-    for (let i = 0; i < 50 && !(paints['first-contentful-paint'] && b.doc.nextFrame); i++) {
+    for (let i = 0; i < 50 && !paints['first-contentful-paint']; i++) {
       for (const e of performance.getEntriesByType('paint')) paints[e.name] = e.startTime;
-      if (!(paints['first-contentful-paint'] && b.doc.nextFrame)) await new Promise((r) => setTimeout(r, 10));
+      if (!paints['first-contentful-paint']) await new Promise((r) => setTimeout(r, 10));
     }
-    const click = Number(sessionStorage.getItem('__benchClick'));
+    const click = Number(sessionStorage.getItem('__benchClick') ?? NaN);
     sessionStorage.removeItem('__benchClick');
     // The click was timed in the old document: both clocks meet on timeOrigin.
     const gap = performance.timeOrigin - click;
@@ -178,15 +177,12 @@ export const PROBE = String.raw`(() => {
       navStart: gap,
       firstPaint: gap + (paints['first-paint'] ?? NaN),
       fcp: gap + (paints['first-contentful-paint'] ?? NaN),
-      frame: gap + (b.doc.frame ?? NaN),
-      nextFrame: gap + (b.doc.nextFrame ?? NaN),
     };
   };
 })();`;
 
 export interface ScreenTimes {
   inDom: number;
-  frame: number;
   nextFrame: number;
   element: number;
 }
@@ -195,8 +191,6 @@ export interface DocumentTimes {
   navStart: number;
   firstPaint: number;
   fcp: number;
-  frame: number;
-  nextFrame: number;
 }
 
 export async function armScreen(page: Page, screen: string): Promise<void> {
@@ -222,6 +216,7 @@ export async function snapshotPage(page: Page, linkMark: string | null, href: st
   const script = String.raw`(() => {
     const doc = document.documentElement.cloneNode(true);
     doc.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]').forEach((e) => e.remove());
+    doc.querySelectorAll('[elementtiming]').forEach((e) => e.removeAttribute('elementtiming'));
     doc.querySelectorAll('[src], link[href]').forEach((e) => {
       const attr = e.hasAttribute('src') ? 'src' : 'href';
       e.setAttribute(attr, new URL(e.getAttribute(attr), location.href).pathname);
@@ -260,24 +255,24 @@ export interface StaticServer {
  * site's HTML, while styles and images may be cached like any site's assets.
  * Scripts are never served, so the copies stay free of the app.
  */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(roots: string[]): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
-    void (async () => {
+    (async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const file = path.join(root, path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, ''));
-      const type = TYPES[path.extname(file)];
-      if (!file.startsWith(root + path.sep) || !type) {
-        res.writeHead(404).end();
-        return;
+      const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^[/\\]+/, '');
+      const type = TYPES[path.extname(rel)];
+      for (const root of type && !rel.startsWith('..') ? roots : []) {
+        try {
+          const body = await readFile(path.join(root, rel));
+          const cache = type!.startsWith('text/html') ? 'no-store' : 'max-age=3600';
+          res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': body.length }).end(body);
+          return;
+        } catch {
+          // try the next folder
+        }
       }
-      try {
-        const body = await readFile(file);
-        const cache = type.startsWith('text/html') ? 'no-store' : 'max-age=3600';
-        res.writeHead(200, { 'content-type': type, 'cache-control': cache, 'content-length': body.length }).end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    })();
+      res.writeHead(404).end();
+    })().catch(() => res.writeHead(400).end());
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
