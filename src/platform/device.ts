@@ -7,6 +7,8 @@ import { App } from '@capacitor/app';
 type BackHandler = () => void;
 
 let backHandler: BackHandler | null = null;
+let addressHandler: ((hash: string) => void) | null = null;
+let nativeBackArmed = false;
 let trapInstalled = false;
 let lastHash = '';
 
@@ -30,11 +32,7 @@ function installWebTrap(): void {
   });
 }
 
-let addressHandler: ((hash: string) => void) | null = null;
-
 export const device = {
-  isNative: (): boolean => Capacitor.isNativePlatform(),
-
   /** Calls fn once the native shell reports ready (at once in a browser). */
   onReady(fn: () => void): void {
     void Promise.resolve().then(fn);
@@ -79,5 +77,3 @@ export const device = {
     if (!Capacitor.isNativePlatform()) installWebTrap();
   },
 };
-
-let nativeBackArmed = false;

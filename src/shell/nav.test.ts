@@ -37,7 +37,7 @@ describe('navigation moves', () => {
     n.back();
     expect(shown).toEqual(['#/home', '#/bbps?service_id=3', '#/my_profile', '#/bbps?service_id=3', '#/login', '#/login', '#/home']);
     expect(hashes).toEqual(shown);
-    expect(n.canGoBack()).toBe(false);
+    expect(n.history).toEqual([]);
   });
 
   it('back with nothing behind does nothing', () => {

@@ -40,8 +40,6 @@ export interface Navigator extends NavMoves {
   readonly current: Address | null;
   /** Addresses below the current one, oldest first. */
   readonly history: readonly Address[];
-  /** Whether a back move has somewhere to go. */
-  canGoBack(): boolean;
 }
 
 /**
@@ -66,7 +64,6 @@ export function createNavigator(deps: { show: (addr: Address) => void; mirror: (
     get history() {
       return stack.slice();
     },
-    canGoBack: () => stack.length > 0,
     open(page, params = {}) {
       if (current) stack.push(current);
       go({ page, params });

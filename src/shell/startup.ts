@@ -21,8 +21,6 @@ export interface ScreenInstance {
   afterController?(): void;
   /** The screen's own steps once it has loaded. */
   loaded?(): void;
-  /** The header back arrow of screens that step back through their panels. */
-  goBack?(): void;
   /** The screen's own rule for the hardware back button; a back move otherwise. */
   onHardwareBack?(): void;
 }
