@@ -23,6 +23,8 @@ export interface ScreenInstance {
   loaded?(): void;
   /** The screen's own rule for the hardware back button; a back move otherwise. */
   onHardwareBack?(): void;
+  /** The wallet summary of a screen with a wallet header; its step runs once the screen is ready. */
+  wallet?: { startupStep(): void };
 }
 
 export type ScreenSetup = (ctx: ScreenContext) => ScreenInstance;
@@ -41,6 +43,7 @@ export type StartStep =
   | 'back-armed'
   | 'additions'
   | 'guard'
+  | 'wallet'
   | 'identity'
   | 'screen-loaded'
   | 'device-ready';
@@ -95,6 +98,10 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
       const passed = userCheck(nav);
       trace('guard');
       if (!passed) return;
+    }
+    if (instance.wallet) {
+      instance.wallet.startupStep();
+      trace('wallet');
     }
     document.title = windowTitle(def.title);
     armRipple(scope);

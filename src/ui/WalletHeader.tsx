@@ -1,0 +1,26 @@
+// The wallet header every wallet screen shares: the caption and the balance,
+// which refreshes on a tap. With privacy on it stays masked through the refresh.
+import type { JSX } from 'preact';
+import type { Wallet } from '../wallet/wallet.ts';
+
+/** The balance display: a shimmer while nothing has arrived, else its text. */
+export function BalanceText(props: { wallet: Wallet; class?: string }): JSX.Element {
+  const text = props.wallet.display.value;
+  const cls = props.class ?? 'balance-text';
+  return text === null ? (
+    <span class={`${cls} balance-loading`} aria-label="Loading balance" />
+  ) : (
+    <span class={cls} data-balance>
+      {text}
+    </span>
+  );
+}
+
+export function WalletHeader(props: { wallet: Wallet }): JSX.Element {
+  return (
+    <button type="button" class="wallet-header" title="Tap to refresh" onClick={() => props.wallet.balanceRefresh()}>
+      <span class="wallet-caption">Balance</span>
+      <BalanceText wallet={props.wallet} />
+    </button>
+  );
+}
