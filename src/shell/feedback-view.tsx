@@ -2,7 +2,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { APP_NAME } from '../config.ts';
-import type { Feedback, ToastKind } from './feedback.ts';
+import { openExternal } from '../platform/browser.ts';
+import type { AlertRow, Feedback, ToastKind } from './feedback.ts';
 import { Icon, type IconName } from './icons.tsx';
 import { Markup } from './markup.tsx';
 
@@ -24,7 +25,7 @@ export function AlertDialog({ feedback }: { feedback: Feedback }): JSX.Element |
             <Icon name="close" />
           </button>
         </div>
-        <Markup id="alert-body" class="alert-body" html={state.message} />
+        {state.rows ? <AlertRows rows={state.rows} /> : <Markup id="alert-body" class="alert-body" html={state.message} />}
         <div class="alert-footer">
           {state.addBalance && (
             <button type="button" class="btn btn-secondary" onClick={feedback.addBalance}>
@@ -37,6 +38,32 @@ export function AlertDialog({ feedback }: { feedback: Feedback }): JSX.Element |
         </div>
       </div>
     </div>
+  );
+}
+
+function AlertRows({ rows }: { rows: AlertRow[] }): JSX.Element {
+  return (
+    <ul id="alert-body" class="alert-body alert-rows">
+      {rows.map((row) => (
+        <li key={row.text} class="alert-row">
+          <Icon name={row.icon} />
+          {row.href ? (
+            <a
+              href={row.href}
+              onClick={(e) => {
+                // Another app (messaging, telephone, mail) takes the link.
+                e.preventDefault();
+                openExternal(row.href as string);
+              }}
+            >
+              {row.text}
+            </a>
+          ) : (
+            <span>{row.text}</span>
+          )}
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -1,6 +1,7 @@
 // The screen's alert dialog, toast stack and loader overlay: one of each per
 // screen, gone with it. Both alerts and toasts are also spoken.
 import { signal, type Signal } from '@preact/signals';
+import type { IconName } from './icons.tsx';
 import type { ScreenScope } from './scope.ts';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning' | (string & {});
@@ -12,9 +13,18 @@ export interface Toast {
   leaving: boolean;
 }
 
+/** A row of a dialog that lists contact points: an icon, its text and, for a link, where it leads. */
+export interface AlertRow {
+  icon: IconName;
+  text: string;
+  href?: string;
+}
+
 export interface AlertState {
   title: string;
   message: string;
+  /** Shown in place of the message, as plain text and links. */
+  rows?: AlertRow[];
   /** Whether the "Add Balance" button stands before "OK". */
   addBalance: boolean;
 }
@@ -23,7 +33,7 @@ export interface Feedback {
   alert: Signal<AlertState | null>;
   toasts: Signal<Toast[]>;
   loaderVisible: Signal<boolean>;
-  showAlert(title?: string | null, message?: string | null): void;
+  showAlert(title?: string | null, message?: string | null, rows?: AlertRow[]): void;
   closeAlert(): void;
   /** "Add Balance": closes the dialog and opens the top-up screen 300 ms later. */
   addBalance(): void;
@@ -58,12 +68,12 @@ export function createFeedback(opts: {
     alert,
     toasts,
     loaderVisible,
-    showAlert(title, message) {
+    showAlert(title, message, rows) {
       const t = title ?? '';
       const m = message ?? '';
       // Replaced in place when already open: there is never a second dialog.
-      alert.value = { title: t, message: m, addBalance: isInsufficientBalance(m) };
-      speak(`${t}. ${m}`);
+      alert.value = rows ? { title: t, message: m, rows, addBalance: false } : { title: t, message: m, addBalance: isInsufficientBalance(m) };
+      speak(`${t}. ${rows ? rows.map((r) => r.text).join('. ') : m}`);
     },
     closeAlert() {
       alert.value = null;

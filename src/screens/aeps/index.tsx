@@ -1,0 +1,6 @@
+import { comingSoonScreen } from '../../ui/ComingSoonScreen.tsx';
+
+export default comingSoonScreen({
+  pictogram: 'fingerprint',
+  lines: ['AEPS (Aadhaar Enabled Payment)', 'service is currently under development.', 'Will be available soon!'],
+});

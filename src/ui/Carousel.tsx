@@ -1,0 +1,72 @@
+// A self-advancing carousel of images. A swipe moves it by hand; the pace
+// timer belongs to the screen, so it ends with the screen.
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../shell/context.ts';
+
+export const CAROUSEL_STEP_MS = 4000;
+const SWIPE_PX = 40;
+
+export function Carousel(props: { slides: readonly string[]; stepMs?: number; label?: string }): JSX.Element {
+  const { scope } = useScreen();
+  const { slides } = props;
+  const [current, setCurrent] = useState(0);
+  const touchX = useRef<number | null>(null);
+  const count = slides.length;
+  const stepMs = props.stepMs ?? CAROUSEL_STEP_MS;
+
+  useEffect(() => {
+    if (count < 2) return undefined;
+    // Restarted after every move, so a swipe is followed by a full pause.
+    const id = scope.setInterval(() => setCurrent((i) => (i + 1) % count), stepMs);
+    return () => scope.clear(id);
+  }, [scope, count, stepMs, current]);
+
+  const go = (i: number) => setCurrent(((i % count) + count) % count);
+
+  return (
+    <section
+      class="carousel"
+      aria-roledescription="carousel"
+      aria-label={props.label ?? 'Offers'}
+      onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
+      onTouchEnd={(e) => {
+        const start = touchX.current;
+        const end = e.changedTouches[0]?.clientX;
+        touchX.current = null;
+        if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
+        go(end < start ? current + 1 : current - 1);
+      }}
+    >
+      <div class="carousel-track" style={{ transform: `translateX(-${current * 100}%)` }}>
+        {slides.map((src, i) => (
+          <div
+            key={`${i}:${src}`}
+            class="carousel-slide"
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} of ${count}`}
+            aria-hidden={i !== current}
+            data-current={i === current ? 'true' : undefined}
+          >
+            <img src={src} alt="" loading={i === 0 ? 'eager' : 'lazy'} decoding="async" />
+          </div>
+        ))}
+      </div>
+      {count > 1 && (
+        <div class="carousel-dots">
+          {slides.map((src, i) => (
+            <button
+              key={`${i}:${src}`}
+              type="button"
+              class={`carousel-dot${i === current ? ' active' : ''}`}
+              aria-label={`Show slide ${i + 1}`}
+              aria-current={i === current ? 'true' : undefined}
+              onClick={() => go(i)}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}

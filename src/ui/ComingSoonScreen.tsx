@@ -1,0 +1,54 @@
+// A banking service that is announced but not offered yet: the wallet header,
+// the notice and a way home. The only request is the wallet refresh.
+import type { JSX } from 'preact';
+import type { ScreenSetup } from '../shell/startup.ts';
+import { Icon, type IconName } from '../shell/icons.tsx';
+import { createWallet } from '../wallet/wallet.ts';
+import { Header } from './Header.tsx';
+import { WalletHeader } from './WalletHeader.tsx';
+
+export interface ComingSoonText {
+  pictogram: IconName;
+  lines: [string, string, string];
+}
+
+export function comingSoonScreen(text: ComingSoonText): ScreenSetup {
+  return (ctx) => {
+    const wallet = createWallet(ctx);
+    const home = () => ctx.nav.open('home');
+
+    function View(): JSX.Element {
+      return (
+        <>
+          <Header title={ctx.def.header} onBack={home}>
+            <WalletHeader wallet={wallet} />
+          </Header>
+          <main class="screen-body coming-soon">
+            <span class="coming-soon-pictogram">
+              <Icon name={text.pictogram} size={64} />
+            </span>
+            <h2 class="coming-soon-heading">Coming Soon</h2>
+            {text.lines.map((line) => (
+              <p key={line} class="coming-soon-line">
+                {line}
+              </p>
+            ))}
+            <button type="button" class="btn btn-primary" onClick={home}>
+              Go to Home
+            </button>
+          </main>
+        </>
+      );
+    }
+
+    return {
+      View,
+      wallet,
+      loaded() {
+        wallet.balanceRefresh();
+        // The refresh runs without covering the notice.
+        ctx.loader.hide();
+      },
+    };
+  };
+}
