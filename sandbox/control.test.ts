@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../contract/control.ts';
-import { DISTRIBUTOR, OTP_RETAILER, RETAILER } from './seed.ts';
+import { DEFAULT_SETTINGS, DISTRIBUTOR, OTP_RETAILER, RETAILER } from './seed.ts';
 import { api, control, quietSandbox, signIn } from './testing.ts';
 
 const login = { mobile_number: RETAILER.mobile, password: RETAILER.password };
@@ -153,6 +153,8 @@ describe('user', () => {
     ['a wallet with a fraction of a paisa', { wallet_balance: 1.005 }],
     ['a wallet of words', { wallet_balance: 'lots' }],
     ['a non-boolean flag', { otpOnLogin: 'yes' }],
+    ['a non-boolean KYC flag', { kycPending: 1 }],
+    ['an inherited name', { toString: 'x' }],
   ])('refuses %s and changes nothing, not even the valid fields beside it', async (_name, bad) => {
     const { app, state } = quietSandbox();
     const { status } = await control(app, 'POST', 'user', { mobile: RETAILER.mobile, name: 'Changed', ...bad });
@@ -172,7 +174,7 @@ describe('reset', () => {
   it('clears forced replies, OTPs, settings, the log and user changes', async () => {
     const { app } = quietSandbox();
     await control(app, 'POST', 'force', { path: 'login', reply: { kind: 'json', body: { type: 'error' } } });
-    await control(app, 'POST', 'settings', { min_version: '5.0.0' });
+    await control(app, 'POST', 'settings', { min_version: '5.0.0', startup_banner_status: 1, apk_url: 'x' });
     await control(app, 'POST', 'user', { mobile: RETAILER.mobile, password: 'other', wallet_balance: 1 });
     await api(app, 'reset-password', { mobile_number: OTP_RETAILER.mobile });
 
@@ -184,6 +186,8 @@ describe('reset', () => {
     expect(reply.type).toBe('success');
     expect(reply).not.toHaveProperty('update_required');
     expect((await control(app, 'GET', `user?mobile=${RETAILER.mobile}`)).json.wallet_balance).toBe(2500);
+    // An empty update answers the settings in force.
+    expect((await control(app, 'POST', 'settings', {})).json).toEqual(DEFAULT_SETTINGS);
   });
 
   it('answers unknown control calls with a 404', async () => {

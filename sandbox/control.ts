@@ -2,7 +2,6 @@
 // tenant, script its replies, read what the app sent, and tweak seeded users.
 import { Hono, type Context } from 'hono';
 import type { ForcedReply, ForceRequest } from '../contract/control.ts';
-import { DEFAULT_SETTINGS } from './seed.ts';
 import type { SandboxState, Settings, User } from './state.ts';
 
 export type SettingsUpdate = Partial<Settings>;
@@ -15,6 +14,8 @@ export interface UserUpdate {
   email?: string;
   password?: string;
   otpOnLogin?: boolean;
+  /** true makes the home load stop with the KYC refusal. */
+  kycPending?: boolean;
   /** A number shows on the wire as a number, numeric text as text. */
   wallet_balance?: number | string;
   role_id?: number;
@@ -36,6 +37,7 @@ export function userView(state: SandboxState, user: User) {
     role_id: user.role_id,
     parent_id: user.parent_id,
     otpOnLogin: user.otpOnLogin,
+    kycPending: user.kycPending,
     wallet_balance: state.walletOnWire(user),
     login_key: user.loginKey,
     active_services: [...user.active_services],
@@ -101,18 +103,28 @@ function parseForce(body: Record<string, unknown> | undefined): ForceRequest | s
   return { path: endpointPath(path), reply: reply as ForcedReply, times: (times as number | undefined) ?? 1 };
 }
 
-const VERSION_FIELDS = new Set(['min_version', 'latest_version']);
+const versionProblem = (key: string) => (v: unknown) =>
+  isText(v) && /^\d+(\.\d+)*$/.test(v) ? null : `${key} must be dotted numbers, e.g. "1.0.2"`;
+const textProblem = (key: string) => (v: unknown) => (isText(v) ? null : `${key} must be a text`);
+
+// Keyed by every setting, so a new setting cannot be left without a check.
+const SETTING_CHECKS: Record<keyof Settings, (value: unknown) => Problem> = {
+  min_version: versionProblem('min_version'),
+  latest_version: versionProblem('latest_version'),
+  gplay_url: textProblem('gplay_url'),
+  apk_url: textProblem('apk_url'),
+  startup_banner_status: (v) => (v === 0 || v === 1 ? null : 'startup_banner_status must be 0 or 1'),
+};
 
 function applySettings(state: SandboxState, body: Record<string, unknown> | undefined): Problem {
   if (!body) return 'body must be a JSON object';
-  const update: Partial<Settings> = {};
   for (const [key, value] of Object.entries(body)) {
-    if (!(key in DEFAULT_SETTINGS)) return `unknown setting "${key}"`;
-    if (!isText(value)) return `${key} must be a text`;
-    if (VERSION_FIELDS.has(key) && !/^\d+(\.\d+)*$/.test(value)) return `${key} must be dotted numbers, e.g. "1.0.2"`;
-    update[key as keyof Settings] = value;
+    // hasOwn: "toString" and the like are no settings.
+    if (!Object.hasOwn(SETTING_CHECKS, key)) return `unknown setting "${key}"`;
+    const problem = SETTING_CHECKS[key as keyof Settings](value);
+    if (problem) return problem;
   }
-  Object.assign(state.settings, update);
+  Object.assign(state.settings, body);
   return null;
 }
 
@@ -144,6 +156,7 @@ const USER_FIELDS: Record<string, FieldRule> = {
   email: rule<string>(isText, 'email must be a text', (v, u) => (u.email = v)),
   password: rule<string>((v) => isText(v) && v !== '', 'password must be a non-empty text', (v, u) => (u.password = v)),
   otpOnLogin: rule<boolean>(isBool, 'otpOnLogin must be true or false', (v, u) => (u.otpOnLogin = v)),
+  kycPending: rule<boolean>(isBool, 'kycPending must be true or false', (v, u) => (u.kycPending = v)),
   role_id: rule<number>(isId, 'role_id must be a whole number', (v, u) => (u.role_id = v)),
   parent_id: rule<number | null>(
     (v) => v === null || isId(v),
@@ -181,7 +194,7 @@ const USER_FIELDS: Record<string, FieldRule> = {
 function applyUser(state: SandboxState, user: User, body: Record<string, unknown>): Problem {
   const entries = Object.entries(body).filter(([k]) => k !== 'mobile');
   for (const [key, value] of entries) {
-    const fieldRule = USER_FIELDS[key];
+    const fieldRule = Object.hasOwn(USER_FIELDS, key) ? USER_FIELDS[key] : undefined;
     if (!fieldRule) return `unknown field "${key}"; known: ${Object.keys(USER_FIELDS).join(', ')}`;
     const problem = fieldRule.check(value, user);
     if (problem) return problem;

@@ -10,7 +10,14 @@ if (!/^\d+$/.test(portText) || port > 65535) {
   process.exit(1);
 }
 
-const sandbox = createSandbox();
+const bannerText = process.env.SANDBOX_BANNER || '0';
+if (bannerText !== '0' && bannerText !== '1') {
+  console.error(`[sandbox] SANDBOX_BANNER must be 0 or 1, got "${bannerText}"`);
+  process.exit(1);
+}
+const startupBanner = bannerText === '1' ? 1 : 0;
+
+const sandbox = createSandbox({ settings: { startup_banner_status: startupBanner } });
 let running;
 try {
   running = await sandbox.listen(port, HOST);
@@ -20,6 +27,11 @@ try {
 }
 
 console.log(`[sandbox] running at http://${HOST}:${running.port}/`);
+console.log(
+  startupBanner
+    ? '[sandbox] start-up banner: on (SANDBOX_BANNER=0 or POST /__control/settings {"startup_banner_status":0} turns it off)'
+    : '[sandbox] start-up banner: off (SANDBOX_BANNER=1 or POST /__control/settings {"startup_banner_status":1} turns it on)',
+);
 console.log('[sandbox] demo sign-ins (mobile / password):');
 for (const d of DEMO_SIGN_INS) console.log(`[sandbox]   ${d.mobile} / ${d.password}  ${d.shows}`);
 

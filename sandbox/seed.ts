@@ -20,6 +20,10 @@ export interface SeedUser {
   walletAsText: boolean;
   /** Always gets the OTP step at login. */
   otpOnLogin: boolean;
+  /** Signs in, but the home load stops with the KYC refusal. */
+  kycPending: boolean;
+  /** The profile picture's path below the site root; '' for none. */
+  profilePath: string;
   active_services: number[];
   day_book: Required<DayBook>;
 }
@@ -52,6 +56,8 @@ export const RETAILER: SeedUser = {
   wallet: 2500,
   walletAsText: false,
   otpOnLogin: false,
+  kycPending: false,
+  profilePath: 'uploads/profile/ravi.svg',
   active_services: ALL_SERVICES,
   day_book: {
     rc_success_hit: 14,
@@ -80,6 +86,8 @@ export const DISTRIBUTOR: SeedUser = {
   wallet: 18250.75,
   walletAsText: true,
   otpOnLogin: false,
+  kycPending: false,
+  profilePath: '',
   active_services: [],
   day_book: QUIET_DAY,
 };
@@ -96,11 +104,52 @@ export const OTP_RETAILER: SeedUser = {
   wallet: 1520.5,
   walletAsText: true,
   otpOnLogin: true,
+  kycPending: false,
+  profilePath: '',
   active_services: ALL_SERVICES,
   day_book: { ...QUIET_DAY, rc_success_hit: 3, rc_success_amount: 647, rc_commission: 19.41 },
 };
 
-export const SEED_USERS: readonly SeedUser[] = [RETAILER, DISTRIBUTOR, OTP_RETAILER];
+/** Only some services: no "More" group, no postpaid, no Google Play. */
+export const PARTIAL_RETAILER: SeedUser = {
+  id: 5,
+  name: 'Anita Desai',
+  shop_name: 'Anita Recharge Corner',
+  mobile: '9000000004',
+  email: 'anita.desai@example.com',
+  password: 'part@123',
+  role_id: ROLE_RETAILER,
+  parent_id: 2,
+  wallet: 640.5,
+  walletAsText: false,
+  otpOnLogin: false,
+  kycPending: false,
+  profilePath: '',
+  active_services: [1, 2, 3, 5, 19],
+  day_book: { ...QUIET_DAY, rc_success_hit: 2, rc_success_amount: 418, rc_commission: 8.36 },
+};
+
+export const KYC_RETAILER: SeedUser = {
+  id: 6,
+  name: 'Suresh Patel',
+  shop_name: 'Patel Communication',
+  mobile: '9000000005',
+  email: 'suresh.patel@example.com',
+  password: 'kyc@123',
+  role_id: ROLE_RETAILER,
+  parent_id: 2,
+  wallet: 300,
+  walletAsText: false,
+  otpOnLogin: false,
+  kycPending: true,
+  profilePath: '',
+  active_services: ALL_SERVICES,
+  day_book: QUIET_DAY,
+};
+
+export const SEED_USERS: readonly SeedUser[] = [RETAILER, DISTRIBUTOR, OTP_RETAILER, PARTIAL_RETAILER, KYC_RETAILER];
+
+export const KYC_PENDING = 'Your KYC is pending. Please complete your KYC to continue.';
 
 export const DEMO_SIGN_INS: ReadonlyArray<{ mobile: string; password: string; shows: string }> = [
   { mobile: RETAILER.mobile, password: RETAILER.password, shows: 'retailer, wallet 2500 as a number, all 20 services' },
@@ -114,6 +163,12 @@ export const DEMO_SIGN_INS: ReadonlyArray<{ mobile: string; password: string; sh
     password: OTP_RETAILER.password,
     shows: 'retailer with the OTP step at login (OTP printed here)',
   },
+  {
+    mobile: PARTIAL_RETAILER.mobile,
+    password: PARTIAL_RETAILER.password,
+    shows: 'retailer with services 1, 2, 3, 5, 19 only, wallet 640.5',
+  },
+  { mobile: KYC_RETAILER.mobile, password: KYC_RETAILER.password, shows: 'signs in, then home stops at KYC pending' },
 ];
 
 export const STATES: readonly StateRecord[] = [
@@ -128,25 +183,25 @@ export const STATES: readonly StateRecord[] = [
 ];
 
 export const MOBILE_PROVIDERS: readonly ProviderRecord[] = [
-  { id: 1, provider_name: 'Airtel', provider_logo: 'airtel.png' },
-  { id: 2, provider_name: 'Jio', provider_logo: 'jio.png' },
-  { id: 3, provider_name: 'Vi', provider_logo: 'vi.png' },
-  { id: 4, provider_name: 'BSNL', provider_logo: 'bsnl.png' },
+  { id: 1, provider_name: 'Airtel', provider_logo: 'airtel.svg' },
+  { id: 2, provider_name: 'Jio', provider_logo: 'jio.svg' },
+  { id: 3, provider_name: 'Vi', provider_logo: 'vi.svg' },
+  { id: 4, provider_name: 'BSNL', provider_logo: 'bsnl.svg' },
 ];
 
 export const POSTPAID_PROVIDERS: readonly ProviderRecord[] = [
-  { id: 11, provider_name: 'Airtel Postpaid', provider_logo: 'airtel.png' },
-  { id: 12, provider_name: 'Jio Postpaid', provider_logo: 'jio.png' },
-  { id: 13, provider_name: 'Vi Postpaid', provider_logo: 'vi.png' },
-  { id: 14, provider_name: 'BSNL Postpaid', provider_logo: 'bsnl.png' },
+  { id: 11, provider_name: 'Airtel Postpaid', provider_logo: 'airtel.svg' },
+  { id: 12, provider_name: 'Jio Postpaid', provider_logo: 'jio.svg' },
+  { id: 13, provider_name: 'Vi Postpaid', provider_logo: 'vi.svg' },
+  { id: 14, provider_name: 'BSNL Postpaid', provider_logo: 'bsnl.svg' },
 ];
 
 export const DTH_PROVIDERS: readonly ProviderRecord[] = [
-  { id: 21, provider_name: 'Tata Play', provider_logo: 'tataplay.png' },
-  { id: 22, provider_name: 'Airtel Digital TV', provider_logo: 'airteldth.png' },
-  { id: 23, provider_name: 'Dish TV', provider_logo: 'dishtv.png' },
-  { id: 24, provider_name: 'Sun Direct', provider_logo: 'sundirect.png' },
-  { id: 25, provider_name: 'd2h', provider_logo: 'd2h.png' },
+  { id: 21, provider_name: 'Tata Play', provider_logo: 'tataplay.svg' },
+  { id: 22, provider_name: 'Airtel Digital TV', provider_logo: 'airteldth.svg' },
+  { id: 23, provider_name: 'Dish TV', provider_logo: 'dishtv.svg' },
+  { id: 24, provider_name: 'Sun Direct', provider_logo: 'sundirect.svg' },
+  { id: 25, provider_name: 'd2h', provider_logo: 'd2h.svg' },
 ];
 
 export const COMPANY = {
@@ -154,13 +209,59 @@ export const COMPANY = {
   support_email: 'support@ostrel.example',
   company_address: '2nd Floor, Sai Plaza, MG Road, Pune 411001',
   domain: 'ostrel.example',
-  startup_banner: 'banner1.png',
-  startup_banner_status: 0,
+  startup_banner: 'banner1.svg',
 };
 
 export const ANNOUNCEMENT = '<b>Diwali offer:</b> extra 1% on DTH recharges till <i>5 November</i>.';
 
-export const SLIDERS: readonly string[] = ['slider1.jpg', 'slider2.jpg', 'slider3.jpg'];
+export interface SliderRecord {
+  /** File name below slider_image/. */
+  image: string;
+}
+
+export const SLIDERS: readonly SliderRecord[] = [
+  { image: 'slider1.svg' },
+  { image: 'slider2.svg' },
+  { image: 'slider3.svg' },
+];
+
+/** The tenant's bank accounts an agent pays into before asking for a fund credit. */
+export interface FundBank {
+  id: number;
+  bank_name: string;
+  /** File name below bank_logo/. */
+  bank_logo: string;
+  account_name?: string;
+  account_number?: string;
+  ifsc?: string;
+}
+
+export const FUND_BANKS: readonly FundBank[] = [
+  {
+    id: 1,
+    bank_name: 'State Bank of India',
+    bank_logo: 'sbi.svg',
+    account_name: 'Ostrel Payments Pvt Ltd',
+    account_number: '30001234567',
+    ifsc: 'SBIN0000456',
+  },
+  {
+    id: 2,
+    bank_name: 'HDFC Bank',
+    bank_logo: 'hdfc.svg',
+    account_name: 'Ostrel Payments Pvt Ltd',
+    account_number: '50100012345678',
+    ifsc: 'HDFC0000123',
+  },
+  {
+    id: 3,
+    bank_name: 'ICICI Bank',
+    bank_logo: 'icici.svg',
+    account_name: 'Ostrel Payments Pvt Ltd',
+    account_number: '000105012345',
+    ifsc: 'ICIC0000001',
+  },
+];
 
 export const DEFAULT_SETTINGS = {
   min_version: '1.0.0',
@@ -168,4 +269,6 @@ export const DEFAULT_SETTINGS = {
   gplay_url: 'https://play.google.com/store/apps/details?id=in.ostrel.agent',
   /** Empty: the download address is made from the site root the request came to. */
   apk_url: '',
+  /** 1 shows company_data.startup_banner when home loads; 0 keeps it off. */
+  startup_banner_status: 0,
 };

@@ -176,10 +176,36 @@ describe('static files', () => {
     ['/uploads/logo.svg', 200, '<svg xmlns="http://www.w3.org/2000/svg"/>', null],
     ['/missing.png', 404, 'Not found', null],
     ['/../package.json', 404, 'Not found', null],
+    ['//uploads/logo.svg', 200, '<svg xmlns="http://www.w3.org/2000/svg"/>', null],
+    ['/uploads///logo.svg', 200, '<svg xmlns="http://www.w3.org/2000/svg"/>', null],
+    ['//assets//app.js', 200, 'console.log(1)', null],
+    ['//', 200, '<!doctype html><title>app</title>', 'no-store'],
+    ['//..//package.json', 404, 'Not found', null],
+    ['//uploads/%2e%2e/%2e%2e/package.json', 404, 'Not found', null],
   ])('GET %s', async (path, status, text, cache) => {
     const { app } = quietSandbox({ distDir: dist, publicDir: pub });
     const res = await app.request(path);
     expect([res.status, await res.text(), res.headers.get('cache-control')]).toEqual([status, text, cache]);
+  });
+
+  it('serves SVG as image/svg+xml to a plain image load, and HEAD too', async () => {
+    const { app } = quietSandbox({ distDir: dist, publicDir: pub });
+    for (const method of ['GET', 'HEAD']) {
+      // <img> sends no Origin for a same-site load and needs no CORS headers to show the image.
+      const res = await app.request('//uploads/logo.svg', { method });
+      expect([method, res.status, res.headers.get('content-type')]).toEqual([
+        method,
+        200,
+        expect.stringMatching(/^image\/svg\+xml/),
+      ]);
+    }
+  });
+
+  it('leaves double slashes in API paths alone', async () => {
+    const { app, state } = quietSandbox({ distDir: dist, publicDir: pub });
+    const res = await app.request('/api/v1//home', { method: 'POST', body: '{}' });
+    expect(res.status).toBe(404);
+    expect(state.requests.map((r) => r.path)).toEqual(['/home']);
   });
 
   it('says how to build the app when there is none', async () => {

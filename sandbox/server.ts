@@ -15,7 +15,7 @@ import { homeRoutes } from './routes/home.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
 import type { Handler } from './routes/common.ts';
-import { SandboxState } from './state.ts';
+import { SandboxState, type Settings } from './state.ts';
 
 export interface SandboxOptions {
   /** The built app; /work/main/dist by default. */
@@ -26,6 +26,8 @@ export interface SandboxOptions {
   allowedOrigins?: string[];
   /** No console lines at all, OTPs included (tests read OTPs through the control API). */
   quiet?: boolean;
+  /** Settings to start with instead of the defaults; a reset comes back to them. */
+  settings?: Partial<Settings>;
 }
 
 export interface RunningSandbox {
@@ -184,7 +186,7 @@ function staticFrom(root: string): MiddlewareHandler {
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const distDir = options.distDir ?? here('../dist');
   const publicDir = options.publicDir ?? here('./public');
-  const state = new SandboxState(options.quiet ? () => {} : (line) => console.log(line));
+  const state = new SandboxState(options.quiet ? () => {} : (line) => console.log(line), options.settings);
   const origins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const ownOrigins = new Set<string>();
 
@@ -208,6 +210,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.get('*', async (c, next) => {
     await next();
     if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('cache-control', 'no-store');
+  });
+  // The app builds some image addresses as site root + "/provider_logo/...", so
+  // "//provider_logo/x.svg" must be the same file; serveStatic refuses such paths.
+  app.get('*', (c, next) => {
+    const url = new URL(c.req.url);
+    if (!url.pathname.includes('//')) return next();
+    url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+    return app.fetch(new Request(url, { method: c.req.method, headers: c.req.raw.headers }), c.env);
   });
   app.get('*', staticFrom(publicDir));
   app.get('*', staticFrom(distDir));

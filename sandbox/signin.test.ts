@@ -44,7 +44,7 @@ describe('login', () => {
     expect(data.login_key).toMatch(/^[0-9a-f]{32,}$/);
     expect(data.states.length).toBeGreaterThan(3);
     expect(data.mobile_provider.map((p) => p.provider_name)).toEqual(['Airtel', 'Jio', 'Vi', 'BSNL']);
-    expect(data.mobile_provider[0]).toMatchObject({ provider_logo: 'airtel.png' });
+    expect(data.mobile_provider[0]).toMatchObject({ provider_logo: 'airtel.svg' });
     expect(data.dth_provider.map((p) => p.provider_name)).toEqual([
       'Tata Play',
       'Airtel Digital TV',

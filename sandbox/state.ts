@@ -54,7 +54,7 @@ interface Forced {
 export class SandboxState {
   users = new Map<number, User>();
   ledger: LedgerRow[] = [];
-  settings: Settings = { ...DEFAULT_SETTINGS };
+  settings: Settings;
   requests: LoggedRequest[] = [];
   private otps = new Map<string, OtpRecord>();
   private lastOtp = new Map<string, OtpRecord>();
@@ -63,8 +63,15 @@ export class SandboxState {
   private seq = 0;
   private ledgerSeq = 0;
 
-  /** `say` prints one console line; a quiet sandbox passes a no-op. */
-  constructor(readonly say: (line: string) => void = (line) => console.log(line)) {
+  /**
+   * `say` prints one console line; a quiet sandbox passes a no-op.
+   * `startSettings` override the defaults and are what a reset goes back to.
+   */
+  constructor(
+    readonly say: (line: string) => void = (line) => console.log(line),
+    private readonly startSettings: Partial<Settings> = {},
+  ) {
+    this.settings = { ...DEFAULT_SETTINGS, ...startSettings };
     this.seed();
   }
 
@@ -75,7 +82,7 @@ export class SandboxState {
     this.lastOtp.clear();
     this.forced.clear();
     this.requests = [];
-    this.settings = { ...DEFAULT_SETTINGS };
+    this.settings = { ...DEFAULT_SETTINGS, ...this.startSettings };
     this.seed();
   }
 

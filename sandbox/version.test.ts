@@ -60,6 +60,8 @@ describe('app-version', () => {
     [{ min_version: 'one' }],
     [{ latest_version: 2 }],
     [{ colour: 'red' }],
+    [{ toString: 'x' }],
+    [{ apk_url: null }],
   ])('refuses the setting %j', async (body) => {
     const { app, state } = quietSandbox();
     expect((await control(app, 'POST', 'settings', body)).status).toBe(400);
