@@ -1,6 +1,7 @@
 // Benchmarks of the built app in Chromium against the sandbox: what the login
-// screen costs to download, and how long a tap takes to show the next screen,
-// next to a plain static page doing the same. Prints numbers only.
+// screen costs to download, how long a tap takes to show the next screen next
+// to a plain static page doing the same, how soon home is painted after
+// sign-in, and the frame rate of the balance counter. Prints numbers only.
 //
 //   npx tsx bench/run.ts        (BENCH_PORT, default 8798)
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -272,6 +273,132 @@ async function screenChange({ browser, staticOrigin }: Env, flow: Flow): Promise
   ];
 }
 
+// ---------------------------------------------------------------- home
+
+const HOME_RUNS = 8;
+const COUNTER_RUNS = 10;
+
+async function signInForm(page: Page): Promise<void> {
+  await page.goto(`${APP}/#/login`);
+  await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
+  await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
+}
+
+/** From the tap on "Sign In" to the home screen in the DOM, and to the frame after its balance is shown. */
+async function homeFirstPaint({ browser }: Env): Promise<Section[]> {
+  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  const inDom: number[] = [];
+  const painted: number[] = [];
+  for (let i = 0; i < 1 + HOME_RUNS; i++) {
+    // A fresh context each time: nothing cached, as on the first sign-in of the day.
+    const { context, page } = await benchContext(browser);
+    try {
+      await signInForm(page);
+      await throttleCpu(page, CPU_RATE);
+      await page.evaluate(`(() => {
+        const t = (window.__home = {});
+        addEventListener('click', () => { t.click = performance.now(); }, { capture: true, once: true });
+        const mo = new MutationObserver(() => {
+          if (!t.inDom && document.querySelector('div.screen[data-screen="home"]')) t.inDom = performance.now();
+          const fig = document.querySelector('.balance-amount[data-balance]');
+          if (t.inDom && fig && !t.shown) {
+            t.shown = performance.now();
+            mo.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => { t.painted = performance.now(); }));
+          }
+        });
+        mo.observe(document.body, { childList: true, subtree: true, characterData: true });
+      })()`);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      // A function, not source text: the app's CSP forbids evaluating strings.
+      await page.waitForFunction(() => ((window as unknown as { __home: { painted?: number } }).__home.painted ?? 0) > 0, undefined, {
+        timeout: 15_000,
+      });
+      const t = (await page.evaluate('window.__home')) as { click: number; inDom: number; painted: number };
+      if (i > 0) {
+        inDom.push(t.inDom - t.click);
+        painted.push(t.painted - t.click);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    {
+      title: `Home after sign-in: from the tap on "Sign In" (fresh browser context each run, sandbox on loopback); CPU ${CPU_RATE}× slower, ${HOME_RUNS} runs after 1 warm-up`,
+      head: SUMMARY_HEAD,
+      rows: [
+        summaryRow('home screen root in the DOM', summarize(inDom)),
+        summaryRow('balance shown, next frame (double rAF)', summarize(painted)),
+      ],
+      notes: ['includes the sign-in and home requests and loading the home chunk'],
+    },
+  ];
+}
+
+/** Frame intervals while the balance counts from 0.00 up (privacy off after on). */
+async function counterFrames({ browser }: Env): Promise<Section[]> {
+  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  const { context, page } = await benchContext(browser);
+  try {
+    await signInForm(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await atScreen(page, 'home');
+    await page.locator('.balance-amount[data-balance]').waitFor();
+    await throttleCpu(page, CPU_RATE);
+    const fps: number[] = [];
+    const longest: number[] = [];
+    const writes: number[] = [];
+    let long = 0;
+    let frames = 0;
+    for (let i = 0; i < 1 + COUNTER_RUNS; i++) {
+      await page.getByRole('button', { name: 'Hide balance' }).click();
+      await page.waitForTimeout(100);
+      // Frames are timed from the tap until the figure lands on its target.
+      await page.evaluate(`(() => {
+        const r = (window.__counter = { stamps: [], writes: 0, done: false });
+        const fig = document.querySelector('.balance-card');
+        const mo = new MutationObserver(() => {
+          const text = document.querySelector('.balance-amount')?.textContent ?? '';
+          if (text.startsWith('₹ ') && !text.includes('•')) r.writes++;
+          if (text === '₹ 2500.00') { r.done = true; mo.disconnect(); }
+        });
+        mo.observe(fig, { childList: true, subtree: true, characterData: true });
+        const tick = (t) => { r.stamps.push(t); if (!r.done) requestAnimationFrame(tick); };
+        requestAnimationFrame(tick);
+      })()`);
+      await page.getByRole('button', { name: 'Show balance' }).click();
+      await page.waitForFunction(() => (window as unknown as { __counter: { done: boolean } }).__counter.done, undefined, {
+        timeout: 10_000,
+      });
+      const r = (await page.evaluate('window.__counter')) as { stamps: number[]; writes: number };
+      if (i === 0) continue;
+      const gaps = r.stamps.slice(1).map((t, k) => t - r.stamps[k]!);
+      const span = r.stamps[r.stamps.length - 1]! - r.stamps[0]!;
+      fps.push(((r.stamps.length - 1) / span) * 1000);
+      longest.push(Math.max(...gaps));
+      writes.push(r.writes);
+      long += gaps.filter((g) => g > 25).length;
+      frames += gaps.length;
+    }
+    const f = summarize(fps);
+    return [
+      {
+        title: `Balance counter (720 ms count from 0.00 to 2500.00 on home): frame rate; CPU ${CPU_RATE}× slower, ${COUNTER_RUNS} runs after 1 warm-up`,
+        head: ['', 'median', 'p90', 'min', 'max', 'n'],
+        rows: [
+          ['frames per second', f.median.toFixed(1), f.p90.toFixed(1), f.min.toFixed(1), f.max.toFixed(1), String(f.n)],
+          summaryRow('longest frame, ms', summarize(longest)),
+          summaryRow('figure writes per count', summarize(writes)),
+        ],
+        notes: [`frames over 25 ms: ${long} of ${frames}`],
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- main
 
 // The report, in order. New figures go here.
@@ -282,6 +409,8 @@ const MEASUREMENTS: Measurement<Env>[] = [
     optional: flow.optional,
     run: (env: Env) => screenChange(env, flow),
   })),
+  { name: 'home first paint', run: homeFirstPaint },
+  { name: 'counter frame rate', run: counterFrames },
 ];
 
 const failures: string[] = [];

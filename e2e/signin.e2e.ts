@@ -28,7 +28,7 @@ describe('sign-in', () => {
   it('a retailer without an OTP step lands on home with the sign-in data stored', async () => {
     await openApp(s.page, '#/login');
     await signIn(s.page, RETAILER.mobile, RETAILER.password);
-    await s.page.getByText(`Welcome, ${RETAILER.name}`).waitFor();
+    await s.page.getByText(RETAILER.name, { exact: true }).waitFor();
     expect(new URL(s.page.url()).hash).toBe('#/home');
     const store = await localStore(s.page);
     expect(store).toMatchObject({ islogin: '1', role_id: '6', vy_voice_alerts: 'on' });
@@ -49,7 +49,7 @@ describe('sign-in', () => {
     await s.page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
     await s.page.getByLabel('Enter OTP').fill(await sandbox.otp(OTP_RETAILER.mobile));
     await s.page.getByRole('button', { name: 'Verify OTP' }).click();
-    await s.page.getByText(`Welcome, ${OTP_RETAILER.name}`).waitFor();
+    await s.page.getByText(OTP_RETAILER.name, { exact: true }).waitFor();
     expect((await localStore(s.page)).islogin).toBe('1');
     // Nothing secret ever reaches the address bar or the console.
     const secrets = [OTP_RETAILER.password, (await localStore(s.page)).login_key!];
@@ -117,7 +117,7 @@ describe('sign-out', () => {
     await openApp(s.page, '#/login');
     await s.page.evaluate(() => localStorage.setItem('vy_theme', 'dark'));
     await signIn(s.page, RETAILER.mobile, RETAILER.password);
-    await s.page.getByText(`Welcome, ${RETAILER.name}`).waitFor();
+    await s.page.getByText(RETAILER.name, { exact: true }).waitFor();
     await s.page.getByRole('button', { name: 'Profile' }).click();
     await s.page.getByRole('button', { name: /Sign Out/ }).click();
     await s.page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor();

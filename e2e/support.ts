@@ -73,3 +73,14 @@ export function alertDialog(page: Page) {
 export async function localStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
+
+export const tenantSettings = (update: Record<string, unknown>) => control('POST', 'settings', update);
+export const tenantUser = (update: { mobile: string } & Record<string, unknown>) => control('POST', 'user', update);
+
+/** Signs in from a fresh start and waits for the home load to be applied. */
+export async function signInToHome(page: Page, mobile: string, password: string): Promise<void> {
+  await openApp(page, '#/login');
+  await signIn(page, mobile, password);
+  await page.locator('div.screen[data-screen="home"]').waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
