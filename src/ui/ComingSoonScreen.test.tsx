@@ -2,17 +2,20 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import aeps from '../screens/aeps/index.tsx';
 import moneyTransfer from '../screens/money_transfer/index.tsx';
+import type { ScreenSetup } from '../shell/startup.ts';
 import { LocalStore } from '../shell/stores.ts';
 import { manualFrames } from '../test/frames.ts';
 import { flush, settle, startTestScreen } from '../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../test/server.ts';
 
-const SCREENS = [
+type Case = [page: 'aeps' | 'money_transfer', setup: ScreenSetup, title: string, lines: readonly string[]];
+
+const SCREENS: Case[] = [
   ['aeps', aeps, 'AEPS', ['AEPS (Aadhaar Enabled Payment)', 'service is currently under development.', 'Will be available soon!']],
   ['money_transfer', moneyTransfer, 'Money Transfer', ['Money Transfer service is', 'currently under development.', 'Will be available soon!']],
-] as const;
+];
 
-async function open(which: (typeof SCREENS)[number], replies: Reply | Reply[]) {
+async function open(which: Case, replies: Reply | Reply[]) {
   LocalStore.set('islogin', '1');
   LocalStore.set('id', '3');
   LocalStore.set('login_key', 'key-3');
