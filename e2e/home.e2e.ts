@@ -98,7 +98,9 @@ describe('home', () => {
     await dialog.getByRole('heading', { name: 'Please login again' }).waitFor();
     expect(await dialog.locator('.alert-body').textContent()).toBe('Login key mismatch. Please login again');
     await s.page.waitForURL(/#\/login$/);
-    expect(await localStore(s.page)).toEqual({});
+    await s.page.getByRole('button', { name: 'Sign In' }).waitFor();
+    // Everything went; the login screen then gives the voice preference its default again.
+    expect(await localStore(s.page)).toEqual({ vy_voice_alerts: 'on' });
   });
 
   it('the start-up banner opens on every visit while switched on; back closes only the banner', async () => {
