@@ -69,6 +69,11 @@ export interface DayBook {
   rc_complaint_hit?: number | string;
 }
 
+export interface SliderRecord {
+  /** File name below the tenant site's slider_image/. */
+  image: string;
+}
+
 export interface HomeReply extends ApiReply {
   announcement?: string;
   company_data?: CompanyData;
@@ -79,7 +84,7 @@ export interface HomeReply extends ApiReply {
   mobile?: string;
   email?: string;
   profile?: string;
-  sliders?: unknown[];
+  sliders?: SliderRecord[];
   day_book?: DayBook;
   active_services?: Array<number | string>;
 }

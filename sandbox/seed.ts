@@ -1,6 +1,6 @@
 // The sandbox tenant's starting data. Tests and the app's e2e run name these
 // users, so their sign-ins and what each one shows stay stable.
-import type { DayBook, ProviderRecord, StateRecord } from '../contract/api.ts';
+import type { DayBook, ProviderRecord, SliderRecord, StateRecord } from '../contract/api.ts';
 
 export const ROLE_DISTRIBUTOR = 5;
 export const ROLE_RETAILER = 6;
@@ -213,11 +213,6 @@ export const COMPANY = {
 };
 
 export const ANNOUNCEMENT = '<b>Diwali offer:</b> extra 1% on DTH recharges till <i>5 November</i>.';
-
-export interface SliderRecord {
-  /** File name below slider_image/. */
-  image: string;
-}
 
 export const SLIDERS: readonly SliderRecord[] = [
   { image: 'slider1.svg' },

@@ -48,6 +48,25 @@ describe('screen start-up', () => {
     expect(s.nav.open.mock.calls.some(([p]) => p === 'login')).toBe(!signedIn);
   });
 
+  it('runs the wallet step after the guard passes and before the identity, never for a signed-out user', async () => {
+    const order: string[] = [];
+    const walletScreen: ScreenSetup = () => ({
+      View: () => <p>body</p>,
+      wallet: { startupStep: () => order.push('wallet') },
+    });
+    tenant({});
+    const out = startTestScreen('fund-transfer', walletScreen);
+    await settle();
+    expect(order).toEqual([]);
+    expect(out.steps).not.toContain('wallet');
+
+    LocalStore.set('islogin', '1');
+    const s = startTestScreen('fund-transfer', walletScreen);
+    await settle();
+    expect(order).toEqual(['wallet']);
+    expect(s.steps.slice(s.steps.indexOf('guard'))).toEqual(['guard', 'wallet', 'identity', 'screen-loaded']);
+  });
+
   it('never guards the sign-in screen, even when signed in', async () => {
     LocalStore.set('islogin', '1');
     const log: string[] = [];

@@ -60,7 +60,8 @@ export function supportRows(company: CompanyData): AlertRow[] {
 export function sliderAddresses(reply: HomeReply): string[] {
   const base = reply.admin_url ?? ADMIN_URL;
   const list = Array.isArray(reply.sliders) ? reply.sliders : [];
-  return list.flatMap((entry) => {
+  return list.flatMap((entry: unknown) => {
+    // Entries come from the server as it is: one without a file name is no slide.
     const image = (entry as { image?: unknown } | null)?.image;
     return typeof image === 'string' && image !== '' ? [`${base}/slider_image/${image}`] : [];
   });
