@@ -6,6 +6,7 @@ import { signal, type Signal } from '@preact/signals';
 import type { CompanyData, HomeReply } from '../../contract/api.ts';
 import { ADMIN_URL } from '../config.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { withLoader } from '../shell/request.ts';
 import { LocalStore } from '../shell/stores.ts';
 import {
   bannerActive,
@@ -45,8 +46,6 @@ export interface Wallet {
   readonly hidden: Signal<boolean>;
   /** The home refresh control's spin. */
   readonly spinning: Signal<boolean>;
-  /** The last balance received on this screen, in rupees. */
-  readonly balance: number;
   balanceRefresh(silent?: boolean): void;
   toggleBalancePrivacy(): void;
   handleActiveServices(list: ReadonlyArray<number | string> | null | undefined): void;
@@ -137,9 +136,6 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
     display,
     hidden,
     spinning,
-    get balance() {
-      return _walletBalance;
-    },
     _animateCounter,
 
     balanceRefresh(silent = false) {
@@ -148,16 +144,11 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
         spinning.value = true;
         scope.setTimeout(() => void (spinning.value = false), REFRESH_SPIN_MS);
       }
-      if (!silent) ctx.loader.show();
-      void ctx.apiPost('home', {}).then((result) => {
-        if (!result.ok) {
-          if (silent) return;
-          ctx.loader.hide();
-          ctx.showAlert('Error', result.error);
-          return;
-        }
-        if (!silent) ctx.loader.hide();
-        const reply = result.reply;
+      const pending = ctx.apiPost('home', {});
+      // A silent refresh that fails in transport changes nothing and says nothing.
+      const settled = silent ? pending.then((r) => (r.ok ? r.reply : null)) : withLoader(ctx, pending);
+      void settled.then((reply) => {
+        if (!reply) return;
         if (reply.type === 'success') applySummary(reply);
         else ctx.showAlert('Error', reply.message);
       });
