@@ -79,8 +79,9 @@ describe('sign-in', () => {
   ])('%s shows "Error" and clears the loader', async (_name, reply, text) => {
     await openApp(s.page, '#/login');
     // Chromium silently retries a request whose reused connection was dropped,
-    // so the failure is forced for more than one attempt.
-    await sandbox.force('login', reply, 3);
+    // once per idle pooled connection (up to six per host), so the failure is
+    // forced for more attempts than the pool can hold.
+    await sandbox.force('login', reply, 10);
     await signIn(s.page, RETAILER.mobile, RETAILER.password);
     await expectError(text);
   });
