@@ -44,8 +44,8 @@ export function AlertDialog({ feedback }: { feedback: Feedback }): JSX.Element |
 function AlertRows({ rows }: { rows: AlertRow[] }): JSX.Element {
   return (
     <ul id="alert-body" class="alert-body alert-rows">
-      {rows.map((row) => (
-        <li key={row.text} class="alert-row">
+      {rows.map((row, i) => (
+        <li key={i} class="alert-row">
           <Icon name={row.icon} />
           {row.href ? (
             <a

@@ -17,8 +17,8 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
 
   useEffect(() => {
     if (count < 2) return undefined;
-    // Restarted after every move, so a swipe is followed by a full pause.
-    const id = scope.setInterval(() => setCurrent((i) => (i + 1) % count), stepMs);
+    // One step at a time from the last move, so a swipe is followed by a full pause.
+    const id = scope.setTimeout(() => setCurrent((i) => (i + 1) % count), stepMs);
     return () => scope.clear(id);
   }, [scope, count, stepMs, current]);
 

@@ -40,9 +40,10 @@ function mailtoAddress(email: string): string {
 
 /** The support dialog's rows, from the tenant's stored details. */
 export function supportRows(company: CompanyData): AlertRow[] {
-  const number = typeof company.support_number === 'string' ? company.support_number : String(company.support_number ?? '');
-  const email = typeof company.support_email === 'string' ? company.support_email : '';
-  const address = typeof company.company_address === 'string' ? company.company_address : '';
+  const text = (v: unknown) => (v == null ? '' : String(v));
+  const number = text(company.support_number);
+  const email = text(company.support_email);
+  const address = text(company.company_address);
   // Only the exact "+91-" prefix is taken off; any other form is used whole.
   const local = number.replace('+91-', '');
   return [
