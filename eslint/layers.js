@@ -4,7 +4,7 @@
 // screen never imports another screen.
 import path from 'node:path';
 
-const RANK = { config: 0, platform: 1, plugins: 2, shell: 3, wallet: 4, payment: 4, ui: 4, styles: 4, screens: 5, app: 6, test: 7 };
+const RANK = { config: 0, platform: 1, plugins: 2, shell: 3, wallet: 4, payment: 4, ui: 4, styles: 4, 'shared-screens': 4.5, screens: 5, app: 6, test: 7 };
 
 function layerOf(file, root) {
   const rel = path.relative(root, file).split(path.sep);

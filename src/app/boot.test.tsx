@@ -5,7 +5,7 @@ import { useScreen } from '../shell/context.ts';
 import type { ScreenModule, ScreenSetup } from '../shell/startup.ts';
 import { LocalStore } from '../shell/stores.ts';
 import { flush, settle } from '../test/harness.tsx';
-import placeholder from '../ui/PlaceholderScreen.tsx';
+import placeholder from '../shared-screens/PlaceholderScreen.tsx';
 import { boot } from './boot.tsx';
 import { ROUTES } from './routes.ts';
 

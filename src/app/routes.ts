@@ -3,7 +3,7 @@
 import type { PageName } from '../shell/screen-table.ts';
 import type { ScreenModule } from '../shell/startup.ts';
 
-const placeholder = () => import('../ui/PlaceholderScreen.tsx') as Promise<ScreenModule>;
+const placeholder = () => import('../shared-screens/PlaceholderScreen.tsx') as Promise<ScreenModule>;
 
 export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
   login: () => import('../screens/login/index.tsx'),

@@ -1,4 +1,4 @@
-import { comingSoonScreen } from '../../ui/ComingSoonScreen.tsx';
+import { comingSoonScreen } from '../../shared-screens/ComingSoonScreen.tsx';
 
 export default comingSoonScreen({
   pictogram: 'swap',

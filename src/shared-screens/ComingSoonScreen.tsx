@@ -4,8 +4,8 @@ import type { JSX } from 'preact';
 import type { ScreenSetup } from '../shell/startup.ts';
 import { Icon, type IconName } from '../shell/icons.tsx';
 import { createWallet } from '../wallet/wallet.ts';
-import { Header } from './Header.tsx';
-import { WalletHeader } from './WalletHeader.tsx';
+import { Header } from '../ui/Header.tsx';
+import { WalletHeader } from '../ui/WalletHeader.tsx';
 
 export interface ComingSoonText {
   pictogram: IconName;

@@ -3,8 +3,8 @@
 import type { JSX } from 'preact';
 import type { ScreenSetup } from '../shell/startup.ts';
 import { useScreen } from '../shell/context.ts';
-import { headerBack } from './back.ts';
-import { Header } from './Header.tsx';
+import { headerBack } from '../ui/back.ts';
+import { Header } from '../ui/Header.tsx';
 
 function PlaceholderView(): JSX.Element {
   const ctx = useScreen();
