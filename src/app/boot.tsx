@@ -5,7 +5,7 @@ import { device } from '../platform/device.ts';
 import { installSimulationFromAddress } from '../platform/sim.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/nav.ts';
-import { SCREENS } from '../shell/screen-table.ts';
+import { screenDef } from '../shell/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
 import { applyTheme } from '../shell/theme.ts';
 import { ScreenFrame } from './frame.tsx';
@@ -30,7 +30,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
       return;
     }
     if (mine !== visit) return; // a later move won
-    active = startScreen(SCREENS[addr.page], addr, mod.default, {
+    active = startScreen(screenDef(addr.page), addr, mod.default, {
       nav,
       mount: (ctx, instance) => render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root),
     });

@@ -23,8 +23,6 @@ export interface ScreenApi {
 export interface ScreenContext extends ScreenApi {
   readonly def: ScreenDef;
   readonly address: Address;
-  /** The screen identifier, set during start-up. */
-  PAGE: string;
   readonly scope: ScreenScope;
   readonly nav: NavMoves;
   readonly feedback: Feedback;
@@ -67,7 +65,6 @@ export function createScreenContext(def: ScreenDef, address: Address, scope: Scr
   return {
     def,
     address,
-    PAGE: '',
     scope,
     nav,
     feedback,

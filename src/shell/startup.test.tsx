@@ -10,7 +10,7 @@ function recordingScreen(log: string[]): ScreenSetup {
   return (ctx) => ({
     View: () => <p>body</p>,
     enter: () => {
-      log.push(`entry:${ctx.PAGE}`);
+      log.push(`entry:${document.body.dataset.page}`);
       void ctx.apiPost('home', {});
     },
     afterController: () => log.push('additions'),

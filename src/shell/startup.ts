@@ -69,7 +69,6 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
   deps.mount(ctx, instance);
   trace('layout');
 
-  ctx.PAGE = def.PAGE;
   document.body.dataset.page = def.PAGE;
   trace('page');
 

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { ScreenFrame } from '../app/frame.tsx';
 import type { ScreenContext } from '../shell/context.ts';
 import type { NavMoves, Params } from '../shell/nav.ts';
-import { SCREENS, type PageName } from '../shell/screen-table.ts';
+import { screenDef, type PageName } from '../shell/screen-table.ts';
 import { startScreen, type ScreenSetup, type StartStep } from '../shell/startup.ts';
 
 export interface TestNav extends NavMoves {
@@ -40,7 +40,7 @@ export function startTestScreen(page: PageName, setup: ScreenSetup, params: Para
   document.body.appendChild(container);
   const nav = testNav();
   const steps: StartStep[] = [];
-  const ctx = startScreen(SCREENS[page], { page, params }, setup, {
+  const ctx = startScreen(screenDef(page), { page, params }, setup, {
     nav,
     mount: (c, instance) => render(<ScreenFrame ctx={c} instance={instance} />, container),
     trace: (s) => steps.push(s),

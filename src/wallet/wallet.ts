@@ -56,8 +56,6 @@ export interface Wallet {
   _animateCounter(from: number, to: number, callback: (text: string) => void): void;
 }
 
-const NO_STARTUP_REFRESH = new Set(['HOME_PAGE', 'AEPS_PAGE', 'MONEY_TRANSFER']);
-
 /** The image address of a start-up banner below the tenant site. */
 export function bannerAddress(adminUrl: string | undefined, file: string): string {
   return `${adminUrl ?? ADMIN_URL}/startup_banner/${file}`;
@@ -175,7 +173,7 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
 
     startupStep() {
       if (hidden.value) mask();
-      if (ctx.def.wallet && !NO_STARTUP_REFRESH.has(ctx.PAGE)) wallet.balanceRefresh(true);
+      if (ctx.def.walletAtStart) wallet.balanceRefresh(true);
     },
   };
   return wallet;
