@@ -9,6 +9,7 @@ import { createFeedback, type Feedback } from './feedback.ts';
 import type { Address, NavMoves } from './nav.ts';
 import type { ScreenDef } from './screen-table.ts';
 import type { ScreenScope } from './scope.ts';
+import { createSubmitGuard, type SubmitGuard } from './submit-guard.ts';
 import { createVersionControl, type VersionControl } from './version.ts';
 import { createVoice, type Voice } from './voice.ts';
 
@@ -28,6 +29,8 @@ export interface ScreenContext extends ScreenApi {
   readonly feedback: Feedback;
   readonly voice: Voice;
   readonly version: VersionControl;
+  /** One request per intent for the screen's forms and money actions. */
+  readonly submit: SubmitGuard;
   showAlert: Feedback['showAlert'];
   showToast: Feedback['showToast'];
   loader: Feedback['loader'];
@@ -70,6 +73,7 @@ export function createScreenContext(def: ScreenDef, address: Address, scope: Scr
     feedback,
     voice,
     version,
+    submit: createSubmitGuard(),
     showAlert: feedback.showAlert,
     showToast: feedback.showToast,
     loader: feedback.loader,

@@ -181,6 +181,43 @@ describe('replies the sign-in does not act on', () => {
   });
 });
 
+describe('one request per intent', () => {
+  it('two submits in one tick send one sign-in; the next intent goes once it settles', async () => {
+    const s = open({ login: [{ type: 'error', message: 'Invalid mobile number or password' }, SIGNED_IN] });
+    type('Mobile Number', '9000000001');
+    type(/^Password/, 'retail@123');
+    const form = screen.getByRole('button', { name: 'Sign In' }).closest('form')!;
+    // Enter pressed twice, and a tap on the button, before any reply.
+    fireEvent.submit(form);
+    fireEvent.submit(form);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    await settle();
+    await flush();
+    expect(s.paths()).toEqual(['login']);
+    await closeAlert('Error');
+    fireEvent.submit(form);
+    await settle();
+    await flush();
+    expect(s.paths()).toEqual(['login', 'login']);
+    expect(LocalStore.get('login_key')).toBe('fresh-key');
+  });
+
+  it('a double tap on "Verify OTP" sends one OTP check', async () => {
+    const s = open({ login: { type: 'otp_verify', message: 'OTP sent' }, 'login-otp': SIGNED_IN });
+    type('Mobile Number', '9000000003');
+    type(/^Password/, 'otp@123');
+    await tap('Sign In');
+    await closeAlert('OTP Sent');
+    type('Enter OTP', '123456');
+    const verify = screen.getByRole('button', { name: 'Verify OTP' });
+    fireEvent.click(verify);
+    fireEvent.click(verify);
+    await settle();
+    await flush();
+    expect(s.paths()).toEqual(['login', 'login-otp']);
+  });
+});
+
 describe('the password field', () => {
   it('starts masked and the eye button toggles clear text', async () => {
     open();

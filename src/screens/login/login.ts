@@ -92,6 +92,9 @@ export function createLogin(ctx: ScreenContext) {
     return verifyMode.value === 'reset' ? resetPasswordVerifyOtp() : loginVerifyOtp();
   }
 
+  // Every request here is the user's intent: one at a time.
+  const { guard } = ctx.submit;
+
   function backToLogin(): void {
     panel.value = 'form';
   }
@@ -103,11 +106,11 @@ export function createLogin(ctx: ScreenContext) {
     panel,
     verifyMode,
     otpLoginShown,
-    loginCheck,
-    loginVerifyOtp,
-    resetPassword,
-    resetPasswordVerifyOtp,
-    verifyOtp,
+    loginCheck: guard(loginCheck),
+    loginVerifyOtp: guard(loginVerifyOtp),
+    resetPassword: guard(resetPassword),
+    resetPasswordVerifyOtp: guard(resetPasswordVerifyOtp),
+    verifyOtp: guard(verifyOtp),
     backToLogin,
   };
 }
