@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, startTestScreen } from '../test/harness.tsx';
-import { isInsufficientBalance } from './feedback.ts';
 import type { ScreenSetup } from './startup.ts';
 
 const blank: ScreenSetup = () => ({ View: () => <p>x</p> });
@@ -33,17 +32,6 @@ describe('alert dialog', () => {
     await flush();
     expect(spoken).toEqual(['Error. ', 'OTP Sent. Check your phone']);
     expect(screen.getByRole('alertdialog').querySelector('.alert-body')?.textContent).toBe('Check your phone');
-  });
-
-  it.each([
-    ['Insufficient Balance in wallet', true],
-    ['insuficent balance', true],
-    ['Your BALANCE is INSUFFICIENT', true],
-    ['Insufficient funds', false],
-    ['Low balance', false],
-    ['', false],
-  ])('"%s" offers Add Balance: %s', (message, offered) => {
-    expect(isInsufficientBalance(message)).toBe(offered);
   });
 
   it('replaces its content in place; Add Balance goes when the new message does not qualify', async () => {

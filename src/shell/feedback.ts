@@ -2,6 +2,7 @@
 // screen, gone with it. Both alerts and toasts are also spoken.
 import { signal, type Signal } from '@preact/signals';
 import type { IconName } from './icons.tsx';
+import { isInsufficientBalance } from './refusals.ts';
 import type { ScreenScope } from './scope.ts';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning' | (string & {});
@@ -44,13 +45,6 @@ export interface Feedback {
 export const TOAST_MS = 2800;
 export const TOAST_REMOVE_AFTER_LEAVE_MS = 320;
 export const ADD_BALANCE_DELAY_MS = 300;
-
-/** A message about a short wallet: the alert then offers a top-up. */
-export function isInsufficientBalance(message: string | null | undefined): boolean {
-  if (!message) return false;
-  const m = message.toLowerCase();
-  return (m.includes('insufficient') || m.includes('insuficent')) && m.includes('balance');
-}
 
 export function createFeedback(opts: {
   scope: ScreenScope;
