@@ -23,10 +23,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts', 'sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     plugins: { layers },
     rules: {
       'layers/import-direction': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
+    rules: {
       // Server markup reaches the page only through the sanitising Markup component.
       'no-restricted-syntax': [
         'error',
