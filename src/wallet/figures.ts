@@ -39,13 +39,6 @@ export function counterValue(from: number, to: number, elapsed: number): number 
   return p === 1 ? to : from + (to - from) * easeOutCubic(p);
 }
 
-/** "Good Morning, Ravi!" by the hour of the device clock; the first name is up to the first space. */
-export function greetingLine(hour: number, name: string | null | undefined): string {
-  const greeting = hour < 12 ? 'Good Morning' : hour < 17 ? 'Good Afternoon' : 'Good Evening';
-  const first = (name ?? '').split(' ')[0] ?? '';
-  return first ? `${greeting}, ${first}!` : `${greeting}!`;
-}
-
 /** The start-up banner is active for status 1, sent as a number or as text. */
 export function bannerActive(status: unknown): boolean {
   return status === 1 || status === '1';

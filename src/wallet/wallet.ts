@@ -3,41 +3,21 @@
 // the privacy mode that masks the balance on every screen. Created afresh for
 // each screen visit, so every visit starts from a balance of 0.
 import { signal, type Signal } from '@preact/signals';
-import type { CompanyData, HomeReply } from '../../contract/api.ts';
-import { ADMIN_URL } from '../config.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { withLoader } from '../shell/request.ts';
 import { LocalStore } from '../shell/stores.ts';
-import {
-  bannerActive,
-  counterText,
-  counterValue,
-  COUNTER_MS,
-  displayedAmount,
-  greetingLine,
-  leadingNumber,
-  MASKED_BALANCE,
-  startsWithNumber,
-} from './figures.ts';
+import { counterText, counterValue, COUNTER_MS, displayedAmount, MASKED_BALANCE } from './figures.ts';
 import type { ServicesGrid } from './services.ts';
+import { readHomeSummary, rememberCompany, type HomeSummary } from './summary.ts';
 
 export const REFRESH_SPIN_MS = 700;
 
-/** The home screen's extra displays that a refresh also fills. */
-export interface HomeDisplays {
-  showTicker(announcement: string): void;
-  openBanner(src: string): void;
-  setUserCard(name: string, shopName: string): void;
-  setAvatar(profile: string): void;
-  setGreeting(line: string): void;
-}
-
 export interface WalletOptions {
-  /** Present on the home screen only. */
-  home?: HomeDisplays;
   grid?: ServicesGrid;
-  /** The device clock's hour; a seam for tests. */
-  hour?: () => number;
+  /** The screen's refresh control spins while a refresh starts (home only). */
+  spins?: boolean;
+  /** Told of every summary a refresh applies, once the wallet has taken its figures. */
+  onSummary?(summary: HomeSummary): void;
 }
 
 export interface Wallet {
@@ -49,34 +29,15 @@ export interface Wallet {
   balanceRefresh(silent?: boolean): void;
   toggleBalancePrivacy(): void;
   handleActiveServices(list: ReadonlyArray<number | string> | null | undefined): void;
-  /** The home load's balance: shown as sent, at once, unless masked. */
-  showBalanceAsSent(walletBalance: unknown): void;
+  /** A summary that the screen read itself: its balance shown as sent, at once, unless masked. */
+  showBalanceAsSent(summary: HomeSummary): void;
   /** Runs once the screen is ready, after its own start-up code. */
   startupStep(): void;
   _animateCounter(from: number, to: number, callback: (text: string) => void): void;
 }
 
-/** The image address of a start-up banner below the tenant site. */
-export function bannerAddress(adminUrl: string | undefined, file: string): string {
-  return `${adminUrl ?? ADMIN_URL}/startup_banner/${file}`;
-}
-
-/** Stores the tenant's details and tells whether the start-up banner should open. */
-export function applyCompanyData(reply: HomeReply): string | null {
-  const company: CompanyData | undefined = reply.company_data;
-  if (!company || typeof company !== 'object') return null;
-  LocalStore.setJSON('company_data', company);
-  const file = company.startup_banner;
-  if (typeof file === 'string' && file !== '' && bannerActive(company.startup_banner_status)) {
-    return bannerAddress(reply.admin_url, file);
-  }
-  return null;
-}
-
 export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wallet {
   const { scope } = ctx;
-  const home = opts.home;
-  const hour = opts.hour ?? (() => new Date().getHours());
   const display = signal<string | null>(null);
   const hidden = signal(LocalStore.get('vy_bal_hidden') === '1');
   const spinning = signal(false);
@@ -116,18 +77,12 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
     display.value = MASKED_BALANCE;
   }
 
-  function applySummary(reply: HomeReply): void {
-    if (reply.announcement) home?.showTicker(reply.announcement);
-    const banner = applyCompanyData(reply);
-    if (banner && home) home.openBanner(banner);
-    _walletBalance = leadingNumber(reply.wallet_balance);
+  function applySummary(summary: HomeSummary): void {
+    rememberCompany(summary);
+    _walletBalance = summary.balance;
     if (!hidden.value) _animateCounter(displayedAmount(display.value), _walletBalance, writeCounting);
-    if (home) {
-      home.setUserCard(reply.name ?? '', reply.shop_name ?? '');
-      home.setAvatar(reply.profile ?? '');
-      home.setGreeting(greetingLine(hour(), reply.name));
-    }
-    if (reply.active_services !== undefined) wallet.handleActiveServices(reply.active_services);
+    opts.onSummary?.(summary);
+    if (summary.activeServices !== undefined) wallet.handleActiveServices(summary.activeServices);
   }
 
   const wallet: Wallet = {
@@ -137,7 +92,7 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
     _animateCounter,
 
     balanceRefresh(silent = false) {
-      if (home) {
+      if (opts.spins) {
         // A fixed spin: it does not wait for the reply.
         spinning.value = true;
         scope.setTimeout(() => void (spinning.value = false), REFRESH_SPIN_MS);
@@ -147,7 +102,7 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
       const settled = silent ? pending.then((r) => (r.ok ? r.reply : null)) : withLoader(ctx, pending);
       void settled.then((reply) => {
         if (!reply) return;
-        if (reply.type === 'success') applySummary(reply);
+        if (reply.type === 'success') applySummary(readHomeSummary(reply));
         else ctx.showAlert('Error', reply.message);
       });
     },
@@ -163,12 +118,11 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
       opts.grid?.apply(list);
     },
 
-    showBalanceAsSent(walletBalance) {
-      _walletBalance = leadingNumber(walletBalance);
+    showBalanceAsSent(summary) {
+      _walletBalance = summary.balance;
       if (hidden.value) return;
       // A figure that is no number is taken as 0, and shown as such.
-      const readable = typeof walletBalance === 'string' ? startsWithNumber(walletBalance) : typeof walletBalance === 'number' && Number.isFinite(walletBalance);
-      display.value = readable ? `₹ ${String(walletBalance)}` : counterText(0);
+      display.value = summary.balanceAsSent === null ? counterText(0) : `₹ ${summary.balanceAsSent}`;
     },
 
     startupStep() {

@@ -5,7 +5,7 @@ import { LocalStore } from '../../shell/stores.ts';
 import { manualFrames } from '../../test/frames.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
-import { homeRefusal, supportRows } from './home.ts';
+import { supportRows } from './home.ts';
 import setup from './index.tsx';
 
 const ALL = Array.from({ length: 20 }, (_, i) => i + 1);
@@ -162,6 +162,21 @@ describe('the home load', () => {
     expect(tiles()).toContain('Google Play');
   });
 
+  it('takes fields of the wrong kind as absent, for the load and for a refresh alike', async () => {
+    const odd = { name: 42, shop_name: { x: 1 }, sliders: { image: 's1.jpg' }, active_services: { 1: true }, announcement: { t: 1 }, profile: 7 };
+    const s = await open([homeReply(odd), homeReply({ ...odd, wallet_balance: 300 })]);
+    expect(document.querySelector('.home-greeting')?.textContent).toMatch(/^Good (Morning|Afternoon|Evening), 42!$/);
+    expect(document.querySelector('.carousel')).toBeNull();
+    expect(screen.getByText('Loading announcements...')).toBeTruthy();
+    expect(tiles()).toContain('Google Play');
+    expect(LocalStore.get('u_shop_name')).toBe('');
+    await tap('Refresh balance');
+    await frames(s, 800);
+    expect(balance()).toBe('₹ 300.00');
+    expect(screen.getByText('Loading announcements...')).toBeTruthy();
+    expect(alertText()).toBeNull();
+  });
+
   it('renders server markup without running it', async () => {
     const w = window as unknown as { __ran?: number };
     await open(homeReply({ announcement: 'Hi<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' }));
@@ -207,14 +222,6 @@ describe('a refused home load', () => {
     else expect(s.nav.replace).not.toHaveBeenCalled();
     expect(LocalStore.get('login_key')).toBe(to === 'login' ? null : 'key-3');
     expect(s.nav.open).not.toHaveBeenCalled();
-  });
-
-  it('words the stops the same from the pure rule', () => {
-    expect([homeRefusal(undefined).message, homeRefusal('KYC').stop, homeRefusal('bad user id').stop]).toEqual([
-      'Something went wrong. Please try again.',
-      'kyc',
-      'sign-in',
-    ]);
   });
 });
 

@@ -1,36 +1,22 @@
 // The home screen's state and operations for one visit: the home load, the
 // support dialog, the start-up banner, and the stops of a refused load.
 import { signal } from '@preact/signals';
-import type { CompanyData, HomeReply } from '../../../contract/api.ts';
-import { ADMIN_URL } from '../../config.ts';
+import type { CompanyData } from '../../../contract/api.ts';
+import { ROLE } from '../../../contract/ids.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import type { AlertRow } from '../../shell/feedback.ts';
+import { STOP_TITLES, stopOf } from '../../shell/refusals.ts';
 import { withLoader } from '../../shell/request.ts';
 import { LocalStore } from '../../shell/stores.ts';
-import { greetingLine } from '../../wallet/figures.ts';
 import { createServicesGrid } from '../../wallet/services.ts';
-import { applyCompanyData, createWallet, type HomeDisplays } from '../../wallet/wallet.ts';
+import { readHomeSummary, rememberCompany, type HomeSummary } from '../../wallet/summary.ts';
+import { createWallet } from '../../wallet/wallet.ts';
+import { greetingLine } from './greeting.ts';
 import { TILES } from './tiles.ts';
 
 export const KYC_STOP_MS = 3000;
 export const SIGN_IN_STOP_MS = 2500;
 export const FALLBACK_REFUSAL = 'Something went wrong. Please try again.';
-
-export type Refusal =
-  | { stop: 'kyc'; title: 'KYC Required'; message: string }
-  | { stop: 'sign-in'; title: 'Please login again'; message: string }
-  | { stop: null; title: 'Error'; message: string };
-
-/** How a refused home load is worded and where it leads; kyc is tested first. */
-export function homeRefusal(message: string | null | undefined): Refusal {
-  const text = message ? message : FALLBACK_REFUSAL;
-  const m = text.toLowerCase();
-  if (m.includes('kyc')) return { stop: 'kyc', title: 'KYC Required', message: text };
-  if (m.includes('login details') || m.includes('login key') || m.includes('user id')) {
-    return { stop: 'sign-in', title: 'Please login again', message: text };
-  }
-  return { stop: null, title: 'Error', message: text };
-}
 
 function mailtoAddress(email: string): string {
   const at = email.lastIndexOf('@');
@@ -58,20 +44,10 @@ export function supportRows(company: CompanyData): AlertRow[] {
   ];
 }
 
-export function sliderAddresses(reply: HomeReply): string[] {
-  const base = reply.admin_url ?? ADMIN_URL;
-  const list = Array.isArray(reply.sliders) ? reply.sliders : [];
-  return list.flatMap((entry: unknown) => {
-    // Entries come from the server as it is: one without a file name is no slide.
-    const image = (entry as { image?: unknown } | null)?.image;
-    return typeof image === 'string' && image !== '' ? [`${base}/slider_image/${image}`] : [];
-  });
-}
-
 export type NewsLine = { text: string; moving: boolean } | null;
 
 export function createHome(ctx: ScreenContext, hour: () => number = () => new Date().getHours()) {
-  const retailer = LocalStore.get('role_id') === '6';
+  const retailer = LocalStore.get('role_id') === String(ROLE.retailer);
   const grid = createServicesGrid(TILES, retailer);
   const userName = signal<string | null>(null);
   const shopName = signal<string | null>(null);
@@ -81,24 +57,32 @@ export function createHome(ctx: ScreenContext, hour: () => number = () => new Da
   const slides = signal<string[]>([]);
   const banner = signal<string | null>(null);
 
-  const displays: HomeDisplays = {
-    showTicker: (text) => void (news.value = { text, moving: true }),
-    openBanner: (src) => void (banner.value = src),
-    setUserCard(name, shop) {
-      userName.value = name;
-      shopName.value = shop;
+  /** What the home load and a refresh both fill in from a summary. */
+  function showUser(s: HomeSummary): void {
+    if (s.banner) banner.value = s.banner;
+    userName.value = s.name;
+    shopName.value = s.shopName;
+    avatar.value = s.profile;
+    greeting.value = greetingLine(hour(), s.name);
+  }
+
+  const wallet = createWallet(ctx, {
+    grid,
+    spins: true,
+    onSummary(s) {
+      // After a refresh the news moves; an empty one leaves the line as it was.
+      if (s.announcement) news.value = { text: s.announcement, moving: true };
+      showUser(s);
     },
-    setAvatar: (profile) => void (avatar.value = profile),
-    setGreeting: (line) => void (greeting.value = line),
-  };
-  const wallet = createWallet(ctx, { home: displays, grid, hour });
+  });
 
   function refused(message: string | undefined): void {
-    const r = homeRefusal(message);
-    ctx.showAlert(r.title, r.message);
+    const text = typeof message === 'string' && message !== '' ? message : FALLBACK_REFUSAL;
+    const stop = stopOf(text);
+    ctx.showAlert(stop ? STOP_TITLES[stop] : 'Error', text);
     // These moves happen whether or not the alert has been closed.
-    if (r.stop === 'kyc') ctx.scope.setTimeout(() => ctx.nav.replace('my_profile'), KYC_STOP_MS);
-    if (r.stop === 'sign-in') {
+    if (stop === 'kyc') ctx.scope.setTimeout(() => ctx.nav.replace('my_profile'), KYC_STOP_MS);
+    if (stop === 'sign-in') {
       ctx.scope.setTimeout(() => {
         LocalStore.clear();
         ctx.nav.replace('login');
@@ -111,21 +95,18 @@ export function createHome(ctx: ScreenContext, hour: () => number = () => new Da
     if (!reply) return;
     if (reply.type !== 'success') return refused(reply.message);
 
-    slides.value = sliderAddresses(reply);
-    if (reply.announcement !== undefined && reply.announcement !== null) {
-      news.value = { text: String(reply.announcement), moving: false };
-    }
-    wallet.showBalanceAsSent(reply.wallet_balance);
-    displays.setUserCard(reply.name ?? '', reply.shop_name ?? '');
-    LocalStore.set('u_name', reply.name ?? '');
-    LocalStore.set('u_shop_name', reply.shop_name ?? '');
-    LocalStore.set('u_mobile', reply.mobile ?? '');
-    LocalStore.set('u_email', reply.email ?? '');
-    const bannerSrc = applyCompanyData(reply);
-    if (bannerSrc) displays.openBanner(bannerSrc);
-    displays.setAvatar(reply.profile ?? '');
-    displays.setGreeting(greetingLine(hour(), reply.name));
-    if (reply.active_services !== undefined) wallet.handleActiveServices(reply.active_services);
+    const s = readHomeSummary(reply);
+    slides.value = s.sliders;
+    // The home load's news stands still; an absent one leaves the placeholder.
+    if (s.announcement !== null) news.value = { text: s.announcement, moving: false };
+    wallet.showBalanceAsSent(s);
+    LocalStore.set('u_name', s.name);
+    LocalStore.set('u_shop_name', s.shopName);
+    LocalStore.set('u_mobile', s.mobile);
+    LocalStore.set('u_email', s.email);
+    rememberCompany(s);
+    showUser(s);
+    if (s.activeServices !== undefined) wallet.handleActiveServices(s.activeServices);
   }
 
   function homeSupport(): void {
