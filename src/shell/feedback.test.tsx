@@ -24,6 +24,18 @@ describe('alert dialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual(['Close', 'OK']);
   });
 
+  it('shows a message sent as a number as its text, and one sent as an object as nothing', async () => {
+    const { ctx, spoken } = open();
+    ctx.showAlert('Error', 404 as unknown as string);
+    await flush();
+    expect(screen.getByRole('alertdialog').querySelector('.alert-body')?.textContent).toBe('404');
+    ctx.showAlert('Error', { text: 'x' } as unknown as string);
+    ctx.showToast(['x'] as unknown as string);
+    await flush();
+    expect(screen.getByRole('alertdialog').querySelector('.alert-body')?.textContent).toBe('');
+    expect(spoken).toEqual(['Error. 404', 'Error. ', '']);
+  });
+
   it('speaks the title, a full stop, a blank and the message', async () => {
     const { ctx, spoken } = open();
     ctx.showAlert('Error', '');

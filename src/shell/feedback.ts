@@ -46,6 +46,16 @@ export const TOAST_MS = 2800;
 export const TOAST_REMOVE_AFTER_LEAVE_MS = 320;
 export const ADD_BALANCE_DELAY_MS = 300;
 
+/**
+ * A title or message as shown. Server replies pass their `message` straight
+ * through, and a tenant may send a number or an object there: a number is
+ * shown as its text, anything else as nothing.
+ */
+function shownText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
 export function createFeedback(opts: {
   scope: ScreenScope;
   speak: (text: string) => void;
@@ -63,8 +73,8 @@ export function createFeedback(opts: {
     toasts,
     loaderVisible,
     showAlert(title, message, rows) {
-      const t = title ?? '';
-      const m = message ?? '';
+      const t = shownText(title);
+      const m = shownText(message);
       // Replaced in place when already open: there is never a second dialog.
       alert.value = rows ? { title: t, message: m, rows, addBalance: false } : { title: t, message: m, addBalance: isInsufficientBalance(m) };
       speak(`${t}. ${rows ? rows.map((r) => r.text).join('. ') : m}`);
@@ -76,7 +86,8 @@ export function createFeedback(opts: {
       alert.value = null;
       scope.setTimeout(opts.openAddMoney, ADD_BALANCE_DELAY_MS);
     },
-    showToast(message, kind = 'info') {
+    showToast(sent, kind = 'info') {
+      const message = shownText(sent);
       const id = nextToast++;
       toasts.value = [...toasts.value, { id, message, kind, leaving: false }];
       speak(message);

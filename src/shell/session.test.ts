@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logOutConfirm, storeSignIn } from './session.ts';
+import { logOutConfirm, readSignIn, storeSignIn } from './session.ts';
 import { LaunchStore, LocalStore } from './stores.ts';
 
 describe('sign-in data and sign-out', () => {
@@ -17,6 +17,30 @@ describe('sign-in data and sign-out', () => {
     expect(['islogin', 'id', 'role_id', 'parent_id', 'login_key'].map((k) => LocalStore.get(k as 'id'))).toEqual(['1', '17', '6', '2', 'abc']);
     expect(LocalStore.getJSON('states')).toEqual([{ id: 1, state_name: 'Delhi' }]);
     expect(LocalStore.get('dth_provider')).toBe('[]');
+  });
+
+  const GOOD = { user_id: 17, role_id: 6, parent_id: null, login_key: 'abc', states: [], mobile_provider: [], postpaid_provider: [], dth_provider: [] };
+
+  it.each([
+    ['no data', null],
+    ['data as text', 'signed in'],
+    ['data as a list', [GOOD]],
+    ['no key', { ...GOOD, login_key: undefined }],
+    ['an empty key', { ...GOOD, login_key: '' }],
+    ['a key that is no text', { ...GOOD, login_key: { k: 1 } }],
+    ['no user id', { ...GOOD, user_id: null }],
+  ])('will not sign in with %s', (_case, data) => {
+    expect(readSignIn(data)).toBeNull();
+  });
+
+  it('takes lists and ids of the wrong kind as empty', () => {
+    expect(readSignIn({ ...GOOD, states: { 1: 'Delhi' }, dth_provider: 'none', role_id: { id: 6 } })).toMatchObject({
+      user_id: '17',
+      role_id: '',
+      parent_id: '',
+      states: [],
+      dth_provider: [],
+    });
   });
 
   it('sign-out removes every LocalStore key, keeps the launch store, and replaces the screen with login', () => {

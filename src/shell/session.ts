@@ -3,8 +3,35 @@ import type { SignInData } from '../../contract/api.ts';
 import type { NavMoves } from './nav.ts';
 import { LocalStore } from './stores.ts';
 
+/** An id or key as stored: a text or a number; anything else counts as absent. */
 function text(v: unknown): string {
-  return v == null ? '' : String(v);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/**
+ * The sign-in data of a "success" reply, or null when it cannot sign anyone
+ * in (no key or no user id): a half sign-in would only be refused later.
+ * Lists of the wrong kind are taken as empty.
+ */
+export function readSignIn(data: unknown): SignInData | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const d = data as Record<keyof SignInData, unknown>;
+  const key = text(d.login_key);
+  const id = text(d.user_id);
+  if (key === '' || id === '') return null;
+  return {
+    user_id: id,
+    role_id: text(d.role_id),
+    parent_id: text(d.parent_id),
+    login_key: key,
+    states: list(d.states),
+    mobile_provider: list(d.mobile_provider),
+    postpaid_provider: list(d.postpaid_provider),
+    dth_provider: list(d.dth_provider),
+  };
 }
 
 export function storeSignIn(data: SignInData): void {

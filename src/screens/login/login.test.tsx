@@ -155,7 +155,10 @@ describe('replies the sign-in does not act on', () => {
     [{ type: 'Success', message: 'Welcome' }, 'Welcome'],
     [{ type: 'payment_required', message: 'Pay first' }, 'Pay first'],
     [{ message: 'No type at all' }, 'No type at all'],
-    [{ type: 'success', message: 'No data' }, 'No data'],
+    // A success that cannot sign anyone in is no success; its own words would say it was.
+    [{ type: 'success', message: 'Login successful' }, 'Invalid response from server'],
+    [{ type: 'success', message: 'Login successful', data: 'ok' }, 'Invalid response from server'],
+    [{ type: 'success', message: 'Login successful', data: { ...SIGNED_IN.data, login_key: '' } }, 'Invalid response from server'],
   ])('%j gives "Error" and leaves the form as it was', async (reply, text) => {
     const s = open({ login: reply });
     type('Mobile Number', '9000000001');

@@ -2,10 +2,10 @@
 // for one, and the password reset confirmed by OTP.
 import { signal } from '@preact/signals';
 import type { ApiReply, SignInReply } from '../../../contract/api.ts';
-import type { ApiResult } from '../../shell/api.ts';
+import { UNREADABLE_REPLY, type ApiResult } from '../../shell/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { withLoader } from '../../shell/request.ts';
-import { storeSignIn } from '../../shell/session.ts';
+import { readSignIn, storeSignIn } from '../../shell/session.ts';
 
 export type Panel = 'form' | 'otp';
 export type VerifyMode = 'login' | 'reset';
@@ -34,8 +34,10 @@ export function createLogin(ctx: ScreenContext) {
   }
 
   function signedIn(reply: SignInReply): void {
-    if (!reply.data) return refuse(reply); // a success without its data cannot sign anyone in
-    storeSignIn(reply.data);
+    const data = readSignIn(reply.data);
+    // A success without usable sign-in data cannot sign anyone in.
+    if (!data) return ctx.showAlert('Error', UNREADABLE_REPLY);
+    storeSignIn(data);
     ctx.nav.replace('home');
   }
 
