@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HomeReply } from '../contract/api.ts';
+import { SERVICE } from '../contract/ids.ts';
 import type { RunningSandbox } from './server.ts';
 import {
   DISTRIBUTOR,
@@ -94,7 +95,12 @@ describe('home', () => {
 
   it.each<[string, SeedUser, number | string, number[]]>([
     ['a distributor its wallet as text and no services', DISTRIBUTOR, '18250.75', []],
-    ['a partial retailer its numeric wallet and only its services', PARTIAL_RETAILER, 640.5, [1, 2, 3, 5, 19]],
+    [
+      'a partial retailer its numeric wallet and only its services',
+      PARTIAL_RETAILER,
+      640.5,
+      [SERVICE.prepaid, SERVICE.dth, SERVICE.electricity, SERVICE.water, SERVICE.moneyTransfer],
+    ],
   ])('gives %s, and no profile picture', async (_name, user, wallet, services) => {
     const { app } = quietSandbox();
     const { reply } = await api(app, 'home', await signIn(app, user));

@@ -1,9 +1,7 @@
 // The sandbox tenant's starting data. Tests and the app's e2e run name these
 // users, so their sign-ins and what each one shows stay stable.
 import type { DayBook, ProviderRecord, SliderRecord, StateRecord } from '../contract/api.ts';
-
-export const ROLE_DISTRIBUTOR = 5;
-export const ROLE_RETAILER = 6;
+import { ROLE, SERVICE } from '../contract/ids.ts';
 
 export interface SeedUser {
   id: number;
@@ -28,7 +26,7 @@ export interface SeedUser {
   day_book: Required<DayBook>;
 }
 
-const ALL_SERVICES = Array.from({ length: 20 }, (_, i) => i + 1);
+const ALL_SERVICES: number[] = Object.values(SERVICE);
 
 const QUIET_DAY: Required<DayBook> = {
   rc_success_hit: 0,
@@ -51,7 +49,7 @@ export const RETAILER: SeedUser = {
   mobile: '9000000001',
   email: 'ravi.kumar@example.com',
   password: 'retail@123',
-  role_id: ROLE_RETAILER,
+  role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 2500,
   walletAsText: false,
@@ -81,7 +79,7 @@ export const DISTRIBUTOR: SeedUser = {
   mobile: '9000000002',
   email: 'dinesh.traders@example.com',
   password: 'dist@123',
-  role_id: ROLE_DISTRIBUTOR,
+  role_id: ROLE.distributor,
   parent_id: 1,
   wallet: 18250.75,
   walletAsText: true,
@@ -99,7 +97,7 @@ export const OTP_RETAILER: SeedUser = {
   mobile: '9000000003',
   email: 'priya.sharma@example.com',
   password: 'otp@123',
-  role_id: ROLE_RETAILER,
+  role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 1520.5,
   walletAsText: true,
@@ -118,14 +116,14 @@ export const PARTIAL_RETAILER: SeedUser = {
   mobile: '9000000004',
   email: 'anita.desai@example.com',
   password: 'part@123',
-  role_id: ROLE_RETAILER,
+  role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 640.5,
   walletAsText: false,
   otpOnLogin: false,
   kycPending: false,
   profilePath: '',
-  active_services: [1, 2, 3, 5, 19],
+  active_services: [SERVICE.prepaid, SERVICE.dth, SERVICE.electricity, SERVICE.water, SERVICE.moneyTransfer],
   day_book: { ...QUIET_DAY, rc_success_hit: 2, rc_success_amount: 418, rc_commission: 8.36 },
 };
 
@@ -136,7 +134,7 @@ export const KYC_RETAILER: SeedUser = {
   mobile: '9000000005',
   email: 'suresh.patel@example.com',
   password: 'kyc@123',
-  role_id: ROLE_RETAILER,
+  role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 300,
   walletAsText: false,
@@ -166,7 +164,7 @@ export const DEMO_SIGN_INS: ReadonlyArray<{ mobile: string; password: string; sh
   {
     mobile: PARTIAL_RETAILER.mobile,
     password: PARTIAL_RETAILER.password,
-    shows: 'retailer with services 1, 2, 3, 5, 19 only, wallet 640.5',
+    shows: `retailer with services ${PARTIAL_RETAILER.active_services.join(', ')} only, wallet 640.5`,
   },
   { mobile: KYC_RETAILER.mobile, password: KYC_RETAILER.password, shows: 'signs in, then home stops at KYC pending' },
 ];

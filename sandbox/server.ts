@@ -8,13 +8,13 @@ import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
-import type { ApiReply } from '../contract/api.ts';
+import type { ApiReply, EndpointPath, ReplyOf } from '../contract/api.ts';
 import type { ForcedReply } from '../contract/control.ts';
 import { controlApp } from './control.ts';
 import { homeRoutes } from './routes/home.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
-import type { Handler } from './routes/common.ts';
+import type { ApiRequest, RouteTable } from './routes/common.ts';
 import { SandboxState, type Settings } from './state.ts';
 
 export interface SandboxOptions {
@@ -52,7 +52,16 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 
 const API_PREFIX = '/api/v1/';
 
-const ROUTES: Record<string, Handler> = { ...signinRoutes, ...homeRoutes, ...versionRoutes };
+// Every endpoint of the contract needs a handler here, or the type check fails.
+const ROUTES: RouteTable = { ...signinRoutes, ...homeRoutes, ...versionRoutes };
+
+// hasOwn: "constructor" and the like are no endpoints.
+const isEndpoint = (path: string): path is EndpointPath => Object.hasOwn(ROUTES, path);
+
+/** Runs the endpoint's own handler: the table ties each path to its request and reply types. */
+function dispatch<P extends EndpointPath>(path: P, req: ApiRequest<P>): ReplyOf<P> {
+  return ROUTES[path](req);
+}
 
 const here = (rel: string) => fileURLToPath(new URL(rel, import.meta.url));
 
@@ -151,8 +160,7 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
 
   let status = 200;
   let reply: ApiReply;
-  const handler = Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
-  if (!handler) {
+  if (!isEndpoint(path)) {
     status = 404;
     reply = { type: 'error', message: `Unknown endpoint: ${path}` };
   } else if (c.req.method !== 'POST') {
@@ -160,7 +168,8 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
     reply = { type: 'error', message: 'Use POST' };
   } else {
     const siteRoot = `${new URL(c.req.url).origin}/`;
-    reply = handler({ state, body: isObject(body) ? body : {}, siteRoot });
+    // Any JSON object fits a handler's body type: the handler checks each value it reads.
+    reply = dispatch(path, { state, body: isObject(body) ? body : {}, siteRoot });
   }
   // The app-version reply decides from its own body; every other reply tells an
   // outdated app (by its header) to update.

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SignInData } from '../contract/api.ts';
+import { ROLE } from '../contract/ids.ts';
 import { DISTRIBUTOR, OTP_RETAILER, RETAILER } from './seed.ts';
 import { createSandbox } from './server.ts';
 import { OTP_TTL_MS } from './state.ts';
@@ -40,7 +41,7 @@ describe('login', () => {
     const { reply } = await api(app, 'login', { mobile_number: RETAILER.mobile, password: RETAILER.password });
     expect(reply).toMatchObject({ type: 'success', message: 'Login successful' });
     const data = reply.data as SignInData;
-    expect(data).toMatchObject({ user_id: RETAILER.id, role_id: 6, parent_id: 2 });
+    expect(data).toMatchObject({ user_id: RETAILER.id, role_id: ROLE.retailer, parent_id: 2 });
     expect(data.login_key).toMatch(/^[0-9a-f]{32,}$/);
     expect(data.states.length).toBeGreaterThan(3);
     expect(data.mobile_provider.map((p) => p.provider_name)).toEqual(['Airtel', 'Jio', 'Vi', 'BSNL']);
@@ -60,7 +61,7 @@ describe('login', () => {
     const body = { mobile_number: ` ${DISTRIBUTOR.mobile} `, password: DISTRIBUTOR.password };
     const { reply } = await api(app, 'login', body);
     expect(reply.type).toBe('success');
-    expect((reply.data as SignInData).role_id).toBe(5);
+    expect((reply.data as SignInData).role_id).toBe(ROLE.distributor);
   });
 
   it('gives a new key at every sign-in', async () => {
@@ -96,7 +97,7 @@ describe('login with the OTP step', () => {
     await api(app, 'login', creds);
     const otp = await otpOf(app, OTP_RETAILER.mobile);
     const ok = await api(app, 'login-otp', { ...creds, otp });
-    expect(ok.reply).toMatchObject({ type: 'success', data: { user_id: OTP_RETAILER.id, role_id: 6 } });
+    expect(ok.reply).toMatchObject({ type: 'success', data: { user_id: OTP_RETAILER.id, role_id: ROLE.retailer } });
     const again = await api(app, 'login-otp', { ...creds, otp });
     expect(again.reply).toEqual({ type: 'error', message: 'Invalid OTP' });
   });

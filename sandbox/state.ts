@@ -1,7 +1,7 @@
 // The sandbox tenant's whole state, in memory. Routes read and change it only
 // through this module, so a reset to the seed is one call.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { ApiReply } from '../contract/api.ts';
+import type { Envelope } from '../contract/api.ts';
 import type { ForcedReply, LoggedRequest } from '../contract/control.ts';
 import { DEFAULT_SETTINGS, SEED_USERS, type SeedUser } from './seed.ts';
 
@@ -42,7 +42,13 @@ export type MoneyResult = { ok: true; balance: number; row: LedgerRow } | { ok: 
 
 export type Settings = typeof DEFAULT_SETTINGS;
 
-export type Signed = { ok: true; user: User } | { ok: false; reply: ApiReply };
+/** An error reply; it fits every endpoint's reply type. */
+export interface Refusal {
+  type: 'error';
+  message: string;
+}
+
+export type Signed = { ok: true; user: User } | { ok: false; reply: Refusal };
 
 export const LOGIN_KEY_MISMATCH = 'Login key mismatch. Please login again';
 
@@ -148,8 +154,8 @@ export class SandboxState {
     return user.loginKey;
   }
 
-  /** The envelope check of every signed-in route. */
-  requireUser(body: Record<string, unknown>): Signed {
+  /** The envelope check of every signed-in route; takes any signed path's body. */
+  requireUser(body: { [K in keyof Envelope]?: unknown }): Signed {
     const key = body.login_key;
     const id = body.user_id;
     // The app sends the id as text; a number is taken too, nothing looser.

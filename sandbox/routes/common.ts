@@ -1,25 +1,46 @@
-// What every route handler gets and the small helpers they share.
-import type { ApiReply } from '../../contract/api.ts';
-import type { SandboxState } from '../state.ts';
+// What every route handler gets and the small helpers they share. Handlers are
+// typed by the contract, so renaming an endpoint or one of its fields there
+// breaks the sandbox's type check too.
+import type { EndpointPath, ReplyOf, WireBody } from '../../contract/api.ts';
+import type { Refusal, SandboxState } from '../state.ts';
 
-export interface ApiRequest {
+// Only named fields: home's body is an index signature of never, which would
+// otherwise let a handler read any name at all.
+type NamedFields<T> = keyof { [K in keyof T as string extends K ? never : K]: unknown };
+
+/**
+ * A request body as it came off the wire: the contract's fields (envelope
+ * included on signed paths), each still unchecked, and any of them missing.
+ */
+export type RawBody<P extends EndpointPath> = { [K in NamedFields<WireBody<P>>]?: unknown };
+
+export interface ApiRequest<P extends EndpointPath> {
   state: SandboxState;
   /** The parsed JSON body; {} when the body was not a JSON object. */
-  body: Record<string, unknown>;
+  body: RawBody<P>;
   /** The site root as the request reached it, e.g. "http://127.0.0.1:8787/". */
   siteRoot: string;
 }
 
-export type Handler = (req: ApiRequest) => ApiReply;
-export type Routes = Record<string, Handler>;
+export type Handler<P extends EndpointPath> = (req: ApiRequest<P>) => ReplyOf<P>;
 
-export function fail(message: string): ApiReply {
+/**
+ * Some endpoints' handlers, as one route module holds them (`satisfies Routes`).
+ * Handlers still name their reply type: a contextual return type alone lets an
+ * object literal carry fields the contract does not have.
+ */
+export type Routes = { [P in EndpointPath]?: Handler<P> };
+
+/** A handler for every endpoint: the server's table. */
+export type RouteTable = { [P in EndpointPath]: Handler<P> };
+
+export function fail(message: string): Refusal {
   return { type: 'error', message };
 }
 
 /** A body field as text: the app sends texts, anything else counts as empty. */
-export function field(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
+export function field<B extends object>(body: B, name: keyof B): string {
+  const value: unknown = body[name];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';

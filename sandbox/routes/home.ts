@@ -1,10 +1,10 @@
 // The home screen's data for a signed-in user.
-import type { HomeReply } from '../../contract/api.ts';
+import type { ReplyOf } from '../../contract/api.ts';
 import { ANNOUNCEMENT, COMPANY, KYC_PENDING, SLIDERS } from '../seed.ts';
 import { fail, type Routes } from './common.ts';
 
-export const homeRoutes: Routes = {
-  home({ state, body, siteRoot }): HomeReply {
+export const homeRoutes = {
+  home({ state, body, siteRoot }): ReplyOf<'home'> {
     const signed = state.requireUser(body);
     if (!signed.ok) return signed.reply;
     const { user } = signed;
@@ -27,4 +27,4 @@ export const homeRoutes: Routes = {
       active_services: [...user.active_services],
     };
   },
-};
+} satisfies Routes;

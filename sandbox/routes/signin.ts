@@ -1,9 +1,9 @@
 // Sign-in, the OTP step of sign-in, and the forgotten-password flow.
 import { randomInt } from 'node:crypto';
-import type { SignInReply } from '../../contract/api.ts';
+import type { ReplyOf, SignInReply } from '../../contract/api.ts';
 import { DTH_PROVIDERS, MOBILE_PROVIDERS, POSTPAID_PROVIDERS, STATES } from '../seed.ts';
 import type { SandboxState, Signed, User } from '../state.ts';
-import { fail, field, mobileProblem, type Routes } from './common.ts';
+import { fail, field, mobileProblem, type RawBody, type Routes } from './common.ts';
 
 const BAD_CREDENTIALS = 'Invalid mobile number or password';
 const OTP_SENT = 'OTP sent to your registered mobile number';
@@ -27,7 +27,7 @@ function signedIn(state: SandboxState, user: User): SignInReply {
 }
 
 /** The user these credentials name, or the error reply to send. */
-function checkCredentials(state: SandboxState, body: Record<string, unknown>): Signed {
+function checkCredentials(state: SandboxState, body: RawBody<'login'> | RawBody<'login-otp'>): Signed {
   const mobile = field(body, 'mobile_number').trim();
   const password = field(body, 'password');
   const problem = mobileProblem(mobile);
@@ -45,8 +45,8 @@ function newPassword(): string {
   return Array.from({ length: 8 }, () => letters[randomInt(letters.length)]).join('');
 }
 
-export const signinRoutes: Routes = {
-  login({ state, body }) {
+export const signinRoutes = {
+  login({ state, body }): ReplyOf<'login'> {
     const signed = checkCredentials(state, body);
     if (!signed.ok) return signed.reply;
     const { user } = signed;
@@ -57,7 +57,7 @@ export const signinRoutes: Routes = {
     return signedIn(state, user);
   },
 
-  'login-otp'({ state, body }) {
+  'login-otp'({ state, body }): ReplyOf<'login-otp'> {
     const signed = checkCredentials(state, body);
     if (!signed.ok) return signed.reply;
     const { user } = signed;
@@ -68,7 +68,7 @@ export const signinRoutes: Routes = {
     return signedIn(state, user);
   },
 
-  'reset-password'({ state, body }) {
+  'reset-password'({ state, body }): ReplyOf<'reset-password'> {
     const mobile = field(body, 'mobile_number').trim();
     const problem = mobileProblem(mobile);
     if (problem) return fail(problem);
@@ -77,7 +77,7 @@ export const signinRoutes: Routes = {
     return { type: 'otp_verify', message: OTP_SENT };
   },
 
-  'reset-password-otp'({ state, body }) {
+  'reset-password-otp'({ state, body }): ReplyOf<'reset-password-otp'> {
     const mobile = field(body, 'mobile_number').trim();
     const problem = mobileProblem(mobile);
     if (problem) return fail(problem);
@@ -94,4 +94,4 @@ export const signinRoutes: Routes = {
     state.say(`[sandbox] New password for ${mobile}: ${user.password}`);
     return { type: 'success', message: 'Your new password has been sent to your registered mobile number' };
   },
-};
+} satisfies Routes;

@@ -1,5 +1,5 @@
 // The app version check, and the forced-update flag every other reply carries.
-import type { AppVersionReply } from '../../contract/api.ts';
+import type { ReplyOf } from '../../contract/api.ts';
 import type { Settings } from '../state.ts';
 import { field, type Routes } from './common.ts';
 
@@ -24,8 +24,8 @@ export function updateRequired(settings: Settings, appVersion: string): boolean 
   return isBelow(appVersion, settings.min_version);
 }
 
-export const versionRoutes: Routes = {
-  'app-version'({ state, body, siteRoot }): AppVersionReply {
+export const versionRoutes = {
+  'app-version'({ state, body, siteRoot }): ReplyOf<'app-version'> {
     const version = field(body, 'app_version');
     const { settings } = state;
     const required = updateRequired(settings, version);
@@ -44,4 +44,4 @@ export const versionRoutes: Routes = {
       apk_url: settings.apk_url || `${siteRoot}downloads/agent-app.apk`,
     };
   },
-};
+} satisfies Routes;
