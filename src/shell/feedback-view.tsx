@@ -3,20 +3,30 @@ import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { APP_NAME } from '../config.ts';
 import { openExternal } from '../platform/browser.ts';
-import type { AlertRow, Feedback, ToastKind } from './feedback.ts';
+import type { AlertRow, AlertState, Feedback, ToastKind } from './feedback.ts';
 import { Icon, type IconName } from './icons.tsx';
 import { Markup } from './markup.tsx';
+import { LAYER, useModal } from './modal.ts';
 
 export function AlertDialog({ feedback }: { feedback: Feedback }): JSX.Element | null {
   const state = feedback.alert.value;
+  return state ? <AlertPanel feedback={feedback} state={state} /> : null;
+}
+
+function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState }): JSX.Element {
+  const dialogRef = useRef<HTMLDivElement>(null);
   const okRef = useRef<HTMLButtonElement>(null);
+  useModal(dialogRef, { onEscape: feedback.closeAlert, initialFocus: okRef });
   useEffect(() => {
-    if (state) okRef.current?.focus();
+    // Replaced in place: a focused control the new content lacks hands focus to OK.
+    const dialog = dialogRef.current;
+    if (dialog && !dialog.contains(document.activeElement) && !dialog.closest('[inert]')) okRef.current?.focus();
   }, [state]);
-  if (!state) return null;
+  // Without a title the message names the dialog.
+  const naming = state.title ? { 'aria-labelledby': 'alert-title', 'aria-describedby': 'alert-body' } : { 'aria-labelledby': 'alert-body' };
   return (
-    <div class="alert-veil">
-      <div class="alert-dialog" role="alertdialog" aria-modal="true" aria-labelledby="alert-title" aria-describedby="alert-body">
+    <div class="alert-veil" data-layer={LAYER.alert}>
+      <div ref={dialogRef} class="alert-dialog" role="alertdialog" aria-modal="true" {...naming}>
         <div class="alert-header">
           <h2 id="alert-title" class="alert-title">
             {state.title}
@@ -83,7 +93,7 @@ export function ToastStack({ feedback }: { feedback: Feedback }): JSX.Element | 
   const toasts = feedback.toasts.value;
   if (toasts.length === 0) return null;
   return (
-    <div class="toast-stack" role="status" aria-live="polite">
+    <div class="toast-stack" role="status" aria-live="polite" data-layer={LAYER.toasts}>
       {toasts.map((t) => (
         <div key={t.id} class={`${toastClass(t.kind)}${t.leaving ? ' toast-leaving' : ''}`} data-kind={t.kind}>
           <Icon name={TOAST_ICONS[t.kind] ?? 'info'} />
@@ -97,7 +107,7 @@ export function ToastStack({ feedback }: { feedback: Feedback }): JSX.Element | 
 export function LoaderOverlay({ feedback }: { feedback: Feedback }): JSX.Element | null {
   if (!feedback.loaderVisible.value) return null;
   return (
-    <div class="loader-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
+    <div class="loader-overlay" role="progressbar" aria-label="Loading" aria-busy="true" data-layer={LAYER.loader}>
       <div class="loader-card">
         <div class="loader-ring" />
         <div class="loader-name">{APP_NAME}</div>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, startTestScreen } from '../test/harness.tsx';
 import type { ScreenSetup } from './startup.ts';
+import { LocalStore } from './stores.ts';
 
 const blank: ScreenSetup = () => ({ View: () => <p>x</p> });
 
@@ -135,5 +136,115 @@ describe('loader overlay', () => {
     ctx.loader.hide();
     await flush();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('modal layers', () => {
+  // A screen with the bottom bar and a control of its own that opens things.
+  const withOpener: ScreenSetup = () => ({
+    View: () => (
+      <main>
+        <button type="button">Opener</button>
+      </main>
+    ),
+  });
+
+  async function openWithBar() {
+    LocalStore.set('islogin', '1');
+    const s = startTestScreen('recharge_reports', withOpener);
+    await flush();
+    const opener = screen.getByRole('button', { name: 'Opener' });
+    opener.focus();
+    return { ...s, opener };
+  }
+
+  /** The screen's layers that are inert now, by class or tag. */
+  const inert = (root: HTMLElement) =>
+    [...root.querySelector('.screen')!.children].filter((c) => c.hasAttribute('inert')).map((c) => c.classList[0] ?? c.tagName.toLowerCase());
+  const focused = () => (document.activeElement as HTMLElement | null)?.textContent || document.activeElement?.getAttribute('aria-label');
+  const press = async (key: string, shiftKey = false) => {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+    await flush();
+  };
+
+  it('an alert takes the focus, keeps Tab inside, leaves only the layers above it live, and Escape hands the focus back', async () => {
+    const { ctx, container, opener } = await openWithBar();
+    ctx.showToast('Saved');
+    ctx.loader.show();
+    ctx.showAlert('Error', 'Insufficient balance');
+    await flush();
+    const dialog = screen.getByRole('alertdialog', { name: 'Error' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(focused()).toBe('OK');
+    expect(inert(container)).toEqual(['main', 'bottom-bar']);
+
+    for (const [from, shift, to] of [
+      ['OK', false, 'Close'],
+      ['Close', false, 'Add Balance'],
+      ['Close', true, 'OK'],
+      ['Add Balance', true, 'Close'],
+    ] as const) {
+      screen.getByRole('button', { name: from }).focus();
+      await press('Tab', shift);
+      expect([from, shift, focused()]).toEqual([from, shift, to]);
+    }
+    // From outside the dialog (a tap on the veil), Tab comes back in.
+    (document.activeElement as HTMLElement).blur();
+    await press('Tab');
+    expect(focused()).toBe('Close');
+
+    await press('Escape');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(inert(container)).toEqual([]);
+  });
+
+  it('an alert without a title is named by its message', async () => {
+    const { ctx } = await openWithBar();
+    ctx.showAlert(null, 'Operator down');
+    await flush();
+    expect(screen.getByRole('alertdialog', { name: 'Operator down' })).toBeTruthy();
+  });
+
+  it('the update overlay over an alert: the alert is out of reach and Escape closes neither; Later hands the focus back to the alert', async () => {
+    const { ctx, container, opener } = await openWithBar();
+    ctx.showAlert('Error', 'Operator down');
+    await flush();
+    ctx.version.showAppUpdate({ latest_version: '9.0.0' }, false);
+    await flush();
+    const overlay = screen.getByRole('dialog', { name: 'Update Available' });
+    expect(overlay.getAttribute('aria-modal')).toBe('true');
+    expect(focused()).toBe('Update Now');
+    expect(inert(container)).toEqual(['main', 'bottom-bar', 'alert-veil']);
+
+    await press('Escape');
+    expect([screen.queryByRole('dialog'), screen.queryByRole('alertdialog')].map(Boolean)).toEqual([true, true]);
+    await press('Tab');
+    expect(focused()).toBe('Later');
+    await press('Tab');
+    expect(focused()).toBe('Update Now');
+    await press('Tab', true);
+    expect(focused()).toBe('Later');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    await flush();
+    expect(focused()).toBe('OK');
+    expect(inert(container)).toEqual(['main', 'bottom-bar']);
+    await press('Escape');
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('an alert raised under a forced update waits beneath it, and Escape leaves both', async () => {
+    const { ctx, container } = await openWithBar();
+    ctx.version.showAppUpdate({}, true);
+    await flush();
+    ctx.showAlert('Error', 'Operator down');
+    await flush();
+    expect(focused()).toBe('Update Now');
+    expect(inert(container)).toEqual(['main', 'bottom-bar', 'alert-veil']);
+    await press('Tab');
+    expect(focused()).toBe('Update Now');
+    await press('Escape');
+    expect([screen.queryByRole('dialog', { name: 'Update Required' }), screen.queryByRole('alertdialog')].map(Boolean)).toEqual([true, true]);
   });
 });

@@ -1,19 +1,36 @@
 import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
 import { openExternal } from '../platform/browser.ts';
 import { Icon } from './icons.tsx';
-import type { VersionControl } from './version.ts';
+import { LAYER, useModal } from './modal.ts';
+import type { UpdateOverlay, VersionControl } from './version.ts';
 
 export function UpdateOverlayView({ version }: { version: VersionControl }): JSX.Element | null {
   const o = version.overlay.value;
   if (!o) return null;
+  return <UpdatePanel key={o.key} overlay={o} version={version} />;
+}
+
+function UpdatePanel({ overlay: o, version }: { overlay: UpdateOverlay; version: VersionControl }): JSX.Element {
+  const ref = useRef<HTMLDivElement>(null);
+  // No Escape: a forced update must not be dismissed, and "Later" is the way past an optional one.
+  useModal(ref);
   return (
-    <div class="update-overlay" key={o.key} role="dialog" aria-modal="true" aria-labelledby="update-heading">
+    <div
+      ref={ref}
+      class="update-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="update-heading"
+      aria-describedby="update-message"
+      data-layer={LAYER.update}
+    >
       <div class="update-card">
         <div class="update-icon">
           <Icon name="arrowUp" size={36} />
         </div>
         <h2 id="update-heading">{o.heading}</h2>
-        <p>{o.message}</p>
+        <p id="update-message">{o.message}</p>
         <p class="update-versions">{o.versionLine}</p>
         <button type="button" class="btn btn-primary" onClick={() => openExternal(o.target)}>
           Update Now

@@ -54,7 +54,7 @@ async function open(replies: Reply | Reply[], role = '6') {
 const never: Reply = () => new Promise(() => {});
 const balance = () => document.querySelector('.balance-amount')?.textContent ?? null;
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
-const tiles = () => [...document.querySelectorAll('.tile-label')].filter((t) => !t.closest('[inert]')).map((t) => t.textContent);
+const tiles = () => [...document.querySelectorAll('.tile-label')].filter((t) => !t.closest('.more-group[inert]')).map((t) => t.textContent);
 const moreOpen = () => document.getElementById('more-group')?.dataset.open;
 const alertText = () => {
   const d = screen.queryByRole('alertdialog');
@@ -293,6 +293,37 @@ describe('the balance card', () => {
   it('opens no banner without its file name', async () => {
     await open(homeReply({ company_data: { ...COMPANY, startup_banner: '', startup_banner_status: 1 } }));
     expect(document.querySelector('.banner-veil')).toBeNull();
+  });
+
+  it('holds the screen as a dialog: focus on its close control, Tab kept there, Escape closing the top dialog first', async () => {
+    let reply!: (r: Record<string, unknown>) => void;
+    const s = await open(() => new Promise((r) => (reply = r)));
+    const support = screen.getByRole('button', { name: 'Support' });
+    support.focus();
+    reply(homeReply({ company_data: { ...COMPANY, startup_banner_status: 1 } }));
+    await settle();
+    await flush();
+    const dialog = screen.getByRole('dialog', { name: 'Announcement' });
+    const close = within(dialog).getByRole('button', { name: 'Close banner' });
+    const layers = () => [...s.container.querySelector('.screen')!.children].filter((c) => c.hasAttribute('inert')).map((c) => c.classList[0]);
+    const press = async (key: string, shiftKey = false) => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+      await flush();
+    };
+    expect([dialog.getAttribute('aria-modal'), document.activeElement]).toEqual(['true', close]);
+    expect(layers()).toEqual(['app-header', 'screen-body', 'bottom-bar']);
+    await press('Tab');
+    await press('Tab', true);
+    expect(document.activeElement).toBe(close);
+
+    // An alert over the banner goes first, and gives the focus back to the banner.
+    s.ctx.showAlert('Error', 'Operator down');
+    await flush();
+    expect(layers()).toEqual(['app-header', 'screen-body', 'banner-veil', 'bottom-bar']);
+    await press('Escape');
+    expect([screen.queryByRole('alertdialog'), document.activeElement]).toEqual([null, close]);
+    await press('Escape');
+    expect([document.querySelector('.banner-veil'), document.activeElement, layers()]).toEqual([null, support, []]);
   });
 });
 

@@ -1,11 +1,12 @@
 // The hub after sign-in: the wallet card, the news line, the offers carousel,
 // the services the tenant enables for this user, support and the bottom bar.
 import type { JSX } from 'preact';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { device } from '../../platform/device.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { Icon } from '../../shell/icons.tsx';
 import { Markup } from '../../shell/markup.tsx';
+import { LAYER, useModal } from '../../shell/modal.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
 import { Carousel } from '../../ui/Carousel.tsx';
@@ -151,11 +152,16 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
 
 function Banner({ home }: { home: Home }): JSX.Element | null {
   const src = home.banner.value;
-  if (!src) return null;
+  return src ? <BannerDialog src={src} home={home} /> : null;
+}
+
+function BannerDialog({ src, home }: { src: string; home: Home }): JSX.Element {
+  const ref = useRef<HTMLDivElement>(null);
+  useModal(ref, { onEscape: home.closeBanner });
   // No dimming behind the banner: only it and its close control stand over the screen.
   return (
-    <div class="banner-veil">
-      <div class="banner-dialog" role="dialog" aria-modal="true" aria-label="Announcement">
+    <div class="banner-veil" data-layer={LAYER.dialog}>
+      <div ref={ref} class="banner-dialog" role="dialog" aria-modal="true" aria-label="Announcement">
         <button type="button" class="banner-close" aria-label="Close banner" onClick={home.closeBanner}>
           <Icon name="close" />
         </button>
