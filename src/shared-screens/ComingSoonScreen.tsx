@@ -6,6 +6,7 @@ import { Icon, type IconName } from '../shell/icons.tsx';
 import { createWallet } from '../wallet/wallet.ts';
 import { Header } from '../ui/Header.tsx';
 import { WalletHeader } from '../ui/WalletHeader.tsx';
+import './coming-soon.css';
 
 export interface ComingSoonText {
   pictogram: IconName;

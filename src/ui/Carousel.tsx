@@ -3,6 +3,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../shell/context.ts';
+import './Carousel.css';
 
 export const CAROUSEL_STEP_MS = 4000;
 const SWIPE_PX = 40;

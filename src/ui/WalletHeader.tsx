@@ -2,13 +2,14 @@
 // which refreshes on a tap. With privacy on it stays masked through the refresh.
 import type { JSX } from 'preact';
 import type { Wallet } from '../wallet/wallet.ts';
+import './WalletHeader.css';
 
 /** The balance display: a shimmer while nothing has arrived, else its text. */
 export function BalanceText(props: { wallet: Wallet; class?: string }): JSX.Element {
   const text = props.wallet.display.value;
   const cls = props.class ?? 'balance-text';
   return text === null ? (
-    <span class={`${cls} balance-loading`} aria-label="Loading balance" />
+    <span class={`${cls} balance-loading shimmer`} aria-label="Loading balance" />
   ) : (
     <span class={cls} data-balance>
       {text}

@@ -6,6 +6,7 @@ import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
 import { TextField } from '../../ui/Field.tsx';
 import { SecretField } from '../../ui/SecretField.tsx';
 import { createLogin, type LoginState } from './login.ts';
+import './login.css';
 
 function LoginView({ s }: { s: LoginState }): JSX.Element {
   const ctx = useScreen();
