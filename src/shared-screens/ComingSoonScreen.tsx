@@ -4,6 +4,7 @@ import type { JSX } from 'preact';
 import type { ScreenSetup } from '../shell/startup.ts';
 import { Icon, type IconName } from '../shell/icons.tsx';
 import { createWallet } from '../wallet/wallet.ts';
+import { headerBack } from '../ui/back.ts';
 import { Header } from '../ui/Header.tsx';
 import { WalletHeader } from '../ui/WalletHeader.tsx';
 import './coming-soon.css';
@@ -21,7 +22,7 @@ export function comingSoonScreen(text: ComingSoonText): ScreenSetup {
     function View(): JSX.Element {
       return (
         <>
-          <Header title={ctx.def.header} onBack={home}>
+          <Header title={ctx.def.header} onBack={headerBack(ctx)}>
             <WalletHeader wallet={wallet} />
           </Header>
           <main class="screen-body coming-soon">
