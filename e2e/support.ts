@@ -1,7 +1,9 @@
 // What every journey needs: the sandbox's address and control API, and a
 // fresh browser page per test with the console and page errors recorded.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { SignInData } from '../contract/api.ts';
 import type { ForcedReply, LoggedRequest } from '../contract/control.ts';
 import { launchChromium } from './browser.ts';
 
@@ -83,4 +85,78 @@ export async function signInToHome(page: Page, mobile: string, password: string)
   await signIn(page, mobile, password);
   await page.locator('div.screen[data-screen="home"]').waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** A POST of the app's API made from here, not from the page; resolves to the reply body. */
+export async function apiCall(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${ORIGIN}/api/v1/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export type SignedIn = Pick<SignInData, 'user_id' | 'login_key'>;
+
+/**
+ * Signs in through the API, skipping the sign-in screen, and puts what the app
+ * stores at sign-in into the page's store before the app first starts. Only the
+ * tab's first document gets it, so a sign-out followed by a reload stays out.
+ */
+export async function signInByApi(page: Page, user: { mobile: string; password: string }): Promise<SignedIn> {
+  const reply = await apiCall('login', { mobile_number: user.mobile, password: user.password });
+  const data = reply.data as SignInData | undefined;
+  if (reply.type !== 'success' || !data) throw new Error(`sign-in of ${user.mobile} through the API gave ${String(reply.type)}`);
+  const text = (v: unknown) => (v == null ? '' : String(v));
+  const store: Record<string, string> = {
+    islogin: '1',
+    id: text(data.user_id),
+    role_id: text(data.role_id),
+    parent_id: text(data.parent_id),
+    login_key: text(data.login_key),
+    states: JSON.stringify(data.states),
+    mobile_provider: JSON.stringify(data.mobile_provider),
+    postpaid_provider: JSON.stringify(data.postpaid_provider),
+    dth_provider: JSON.stringify(data.dth_provider),
+  };
+  await page.addInitScript(
+    ({ origin, store }) => {
+      if (location.origin !== origin || sessionStorage.getItem('e2e_signed_in')) return;
+      sessionStorage.setItem('e2e_signed_in', '1');
+      for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
+    },
+    { origin: ORIGIN, store },
+  );
+  return { user_id: data.user_id, login_key: data.login_key };
+}
+
+/** Console errors and page errors so far; the browser's own lines about failed loads are no app error. */
+export function pageErrors(logs: readonly string[]): string[] {
+  return logs.filter((l) => l.startsWith('pageerror') || (l.startsWith('error') && !l.startsWith('error: Failed to load resource')));
+}
+
+/**
+ * Runs axe on the page as it stands and fails with a readable list when any
+ * violation is serious or critical. Finite transitions end first, so colours
+ * are read as they settle, not halfway through a fade.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.flatMap((v) => [
+    `${v.id} (${v.impact}): ${v.help}`,
+    ...v.nodes.map((n) => `    at ${n.target.map(String).join(' > ')}`),
+  ]);
+  throw new Error(`${label}: ${bad.length} serious or critical accessibility violation(s)\n${lines.join('\n')}`);
 }

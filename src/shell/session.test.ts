@@ -29,14 +29,16 @@ describe('sign-in data and sign-out', () => {
     ['an empty key', { ...GOOD, login_key: '' }],
     ['a key that is no text', { ...GOOD, login_key: { k: 1 } }],
     ['no user id', { ...GOOD, user_id: null }],
+    ['a role that is no id', { ...GOOD, role_id: { id: 6 } }],
+    ['no role', { ...GOOD, role_id: '' }],
   ])('will not sign in with %s', (_case, data) => {
     expect(readSignIn(data)).toBeNull();
   });
 
   it('takes lists and ids of the wrong kind as empty', () => {
-    expect(readSignIn({ ...GOOD, states: { 1: 'Delhi' }, dth_provider: 'none', role_id: { id: 6 } })).toMatchObject({
+    expect(readSignIn({ ...GOOD, states: { 1: 'Delhi' }, dth_provider: 'none', role_id: 'n/a' })).toMatchObject({
       user_id: '17',
-      role_id: '',
+      role_id: 'n/a',
       parent_id: '',
       states: [],
       dth_provider: [],

@@ -13,7 +13,7 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /**
  * The sign-in data of a "success" reply, or null when it cannot sign anyone
- * in (no key or no user id): a half sign-in would only be refused later.
+ * in (no key, user id or role): a half sign-in would only be refused later.
  * Lists of the wrong kind are taken as empty.
  */
 export function readSignIn(data: unknown): SignInData | null {
@@ -21,10 +21,12 @@ export function readSignIn(data: unknown): SignInData | null {
   const d = data as Record<keyof SignInData, unknown>;
   const key = text(d.login_key);
   const id = text(d.user_id);
-  if (key === '' || id === '') return null;
+  // The role decides what the user is shown: without one there is no screen to show.
+  const role = text(d.role_id);
+  if (key === '' || id === '' || role === '') return null;
   return {
     user_id: id,
-    role_id: text(d.role_id),
+    role_id: role,
     parent_id: text(d.parent_id),
     login_key: key,
     states: list(d.states),

@@ -1,0 +1,129 @@
+// axe on every screen and state the app has, in the light and the dark theme.
+// Each state is built from a fresh start under its theme's mark, so a state a
+// reload would lose (an open dialog, say) is checked in both themes too.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DISTRIBUTOR, OTP_RETAILER, RETAILER } from '../sandbox/seed.ts';
+import { alertDialog, expectAccessible, openApp, ORIGIN, signIn, signInByApi, tenantSettings, useBrowser } from './support.ts';
+
+const s = useBrowser();
+
+type Theme = 'light' | 'dark';
+
+async function homeReady(page: Page): Promise<void> {
+  await page.locator('div.screen[data-screen="home"] .balance-user-name').waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+async function signedInHome(page: Page, user = RETAILER): Promise<void> {
+  await signInByApi(page, user);
+  await openApp(page, '#/home');
+  await homeReady(page);
+}
+
+async function walletScreen(page: Page, hash: string): Promise<void> {
+  await signInByApi(page, RETAILER);
+  await openApp(page, hash);
+  await page.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 2500.00');
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> = [
+  {
+    name: 'login: the sign-in form',
+    async open(page) {
+      await openApp(page, '#/login');
+      await page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor();
+    },
+  },
+  {
+    name: 'login: the OTP panel',
+    async open(page) {
+      await openApp(page, '#/login');
+      await signIn(page, OTP_RETAILER.mobile, OTP_RETAILER.password);
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+      await alertDialog(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'the alert dialog: a sign-in refusal',
+    async open(page) {
+      await openApp(page, '#/login');
+      await signIn(page, RETAILER.mobile, 'not-the-password');
+      await alertDialog(page).getByRole('heading', { name: 'Error' }).waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  { name: 'home as a retailer', open: (page) => signedInHome(page, RETAILER) },
+  { name: 'home as a distributor', open: (page) => signedInHome(page, DISTRIBUTOR) },
+  {
+    name: 'home with the start-up banner open',
+    async open(page) {
+      await tenantSettings({ startup_banner_status: 1 });
+      await signedInHome(page);
+      await page.locator('.banner-image').evaluate((img: HTMLImageElement) => img.decode());
+    },
+  },
+  {
+    name: 'home with the support dialog open',
+    async open(page) {
+      await signedInHome(page);
+      await page.getByRole('button', { name: 'Support' }).click();
+      await alertDialog(page).getByRole('heading', { name: 'Support' }).waitFor();
+    },
+  },
+  { name: '#/aeps', open: (page) => walletScreen(page, '#/aeps') },
+  { name: '#/money_transfer', open: (page) => walletScreen(page, '#/money_transfer') },
+  {
+    name: '#/my_profile',
+    async open(page) {
+      await signInByApi(page, RETAILER);
+      await openApp(page, '#/my_profile');
+      await page.getByRole('button', { name: /Sign Out/ }).waitFor();
+    },
+  },
+  {
+    name: '#/prepaid, not built yet',
+    async open(page) {
+      await signInByApi(page, RETAILER);
+      await openApp(page, '#/prepaid');
+      await page.getByText('This screen is not built yet.').waitFor();
+    },
+  },
+  {
+    name: 'the forced update overlay',
+    async open(page) {
+      await tenantSettings({ min_version: '99.0.0' });
+      await signedInHome(page);
+      await page.getByRole('heading', { name: 'Update Required' }).waitFor();
+    },
+  },
+  {
+    name: 'a screen that could not be loaded',
+    async open(page) {
+      await openApp(page, '#/login');
+      await page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor();
+      // The next screen's code cannot be fetched, as on a lost connection.
+      await page.route((url) => url.pathname.endsWith('.js'), (route) => route.abort());
+      await page.evaluate(() => void (location.hash = '#/create_account'));
+      await page.getByRole('button', { name: 'Try again' }).waitFor();
+    },
+  },
+];
+
+describe.each<Theme>(['light', 'dark'])('the %s theme', (theme) => {
+  it.each(STATES.map((state) => [state.name, state] as const))('%s', async (name, state) => {
+    if (theme === 'dark') {
+      // Only the first document gets the mark: the app reads it at start like a stored preference.
+      await s.page.addInitScript((origin) => {
+        if (location.origin !== origin || sessionStorage.getItem('e2e_theme_set')) return;
+        sessionStorage.setItem('e2e_theme_set', '1');
+        localStorage.setItem('vy_theme', 'dark');
+      }, ORIGIN);
+    }
+    await state.open(s.page);
+    expect(await s.page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+    await expectAccessible(s.page, `${name}, ${theme} theme`);
+  });
+});

@@ -1,0 +1,401 @@
+// Bad replies for every request a screen sends: one table of endpoint rows
+// (where the request is sent, how the screen tells the user of a failure, what
+// a good run looks like) and one table of bad replies. Every row meets every
+// bad reply; a new screen adds its request as one more row here.
+import type { Locator, Page } from 'playwright-core';
+import type { ForcedReply } from '../contract/control.ts';
+import { OTP_RETAILER, RETAILER } from '../sandbox/seed.ts';
+import { alertDialog, apiCall, openApp, sandbox, signIn, signInByApi, type SignedIn } from './support.ts';
+
+/** A reply body as the server would send it, any field of any kind. */
+export type Body = Record<string, unknown>;
+
+/** One visit of a row's screen: the page, and the sign-in made for it, if any. */
+export interface Visit {
+  page: Page;
+  signedIn?: SignedIn;
+}
+
+/** How the screen tells the user that its request failed. */
+export type Outcome =
+  | { kind: 'alert'; title: string }
+  | { kind: 'inline'; locator: (page: Page) => Locator }
+  | { kind: 'silent' };
+
+/** A reply field that a row reads, by its dotted path in the reply body. */
+export interface ReadField {
+  at: string;
+  kind: 'list' | 'number' | 'text' | 'id';
+  /** Without it the reply cannot be taken as a success; otherwise a field of the wrong kind counts as absent. */
+  required?: boolean;
+}
+
+export interface EndpointRow {
+  name: string;
+  path: string;
+  /** Opens the screen (signed in or not) and fills its form; for a request sent at entry, only the sign-in. */
+  arrive(v: Visit): Promise<void>;
+  /** Sends the request: a tap, or for a request sent at entry the opening itself. */
+  trigger(v: Visit): Promise<void>;
+  /** How many of this request the screen sends for one trigger. */
+  times?: number;
+  outcome: Outcome;
+  /** The part of the screen whose typed or shown content must survive a failure. */
+  keeps: string;
+  /** A screen with no request of its own, to leave to while a reply is still out. */
+  leaveTo: string;
+  /** Proves the screen works when the next reply is good (nothing forced). */
+  good(v: Visit): Promise<void>;
+  /** What a reply of type "success" carrying nothing this row reads does. */
+  bareSuccess: 'refused' | 'changes nothing' | 'succeeds';
+  /** The success state, for a row whose bare success succeeds. */
+  succeeded?(v: Visit): Promise<void>;
+  /** A real success reply of this endpoint, for the replies made by corrupting one field. */
+  goodReply?(v: Visit): Promise<Body>;
+  reads?: ReadField[];
+}
+
+/** What the app must make of a bad reply on a row. */
+export type Expectation =
+  /** The row's outcome tells the user (with this exact text when given); nothing else changes. */
+  | { is: 'failure'; text?: string }
+  /** A success that changes nothing on the screen or in the store. */
+  | { is: 'no change' }
+  /** The row's own success state. */
+  | { is: 'success' }
+  /** Exactly what the reference reply gives: a wrong-kind field read as absent, a number as its text. */
+  | { is: 'as reference'; reference: (good: Body) => Body }
+  /** The reply never comes and the user leaves. */
+  | { is: 'left behind' };
+
+export interface FuzzCase {
+  name: string;
+  reply(good: () => Promise<Body>): Promise<ForcedReply>;
+  expect: Expectation;
+  /** Forced for this many attempts per request of the trigger. */
+  attempts: number;
+}
+
+// ---------------------------------------------------------------------------
+// The bad replies.
+
+/** Chromium retries a POST on a reused pooled connection that was dropped, once per idle connection. */
+export const DROP_ATTEMPTS = 10;
+
+// An error status's body is never read, so this must never reach the screen.
+const UNREAD = { type: 'error', message: 'This body of an error status must not be shown' };
+
+const HTTP_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+};
+
+interface BadReply {
+  name: string;
+  reply: ForcedReply;
+  expect: (row: EndpointRow) => Expectation;
+  attempts?: number;
+}
+
+const failure = (text?: string) => (): Expectation => ({ is: 'failure', text });
+
+function bareSuccess(row: EndpointRow): Expectation {
+  if (row.bareSuccess === 'changes nothing') return { is: 'no change' };
+  if (row.bareSuccess === 'succeeds') return { is: 'success' };
+  return { is: 'failure' };
+}
+
+export const BAD_REPLIES: readonly BadReply[] = [
+  ...[400, 401, 500, 502].flatMap((status): BadReply[] => [
+    { name: `HTTP ${status} with a JSON body`, reply: { kind: 'json', status, body: UNREAD }, expect: failure(HTTP_TEXT[status]) },
+    { name: `HTTP ${status} without a body`, reply: { kind: 'status', status }, expect: failure(HTTP_TEXT[status]) },
+  ]),
+  { name: 'a 200 body that is not JSON', reply: { kind: 'raw', body: '<html>maintenance</html>' }, expect: failure('Invalid response from server') },
+  { name: 'a JSON list instead of an object', reply: { kind: 'json', body: [{ type: 'success' }] }, expect: failure('Invalid response from server') },
+  { name: 'an empty object', reply: { kind: 'json', body: {} }, expect: failure() },
+  { name: 'no type, with a message', reply: { kind: 'json', body: { message: 'A reply without its type' } }, expect: failure() },
+  { name: 'type null', reply: { kind: 'json', body: { type: null, message: 'A reply of type null' } }, expect: failure() },
+  { name: 'type a number', reply: { kind: 'json', body: { type: 1, message: 'A reply of type 1' } }, expect: failure() },
+  { name: 'success with data null', reply: { kind: 'json', body: { type: 'success', data: null } }, expect: bareSuccess },
+  { name: 'success with data a string', reply: { kind: 'json', body: { type: 'success', data: 'ok' } }, expect: bareSuccess },
+  { name: 'success with data an empty list', reply: { kind: 'json', body: { type: 'success', data: [] } }, expect: bareSuccess },
+  { name: 'a dropped connection', reply: { kind: 'drop' }, expect: failure(''), attempts: DROP_ATTEMPTS },
+  { name: 'a reply that never comes while the user leaves', reply: { kind: 'hang' }, expect: () => ({ is: 'left behind' }) },
+];
+
+/** Wrong kinds of a field a row reads; `reference` is the value it must be read as (undefined: absent). */
+const CORRUPTIONS: Record<ReadField['kind'], ReadonlyArray<{ name: string; value: unknown; reference?: string }>> = {
+  list: [{ name: 'an object', value: { 0: { id: 1 } } }],
+  number: [
+    { name: 'a text that is no number', value: 'n/a' },
+    { name: 'an object', value: { amount: 1 } },
+  ],
+  text: [{ name: 'a number', value: 4242, reference: '4242' }],
+  // Ids travel as numbers or as texts; neither an object nor an empty text names anyone.
+  id: [
+    { name: 'an object', value: { id: 1 } },
+    { name: 'an empty text', value: '' },
+  ],
+};
+
+function clone(body: Body): Body {
+  return structuredClone(body);
+}
+
+/** The body with the field at a dotted path set, or taken out when value is undefined. */
+export function withField(body: Body, at: string, value: unknown): Body {
+  const copy = clone(body);
+  const keys = at.split('.');
+  const last = keys.pop()!;
+  let node: Record<string, unknown> = copy;
+  for (const k of keys) {
+    const next = node[k];
+    if (next === null || typeof next !== 'object') throw new Error(`reply has no object at "${k}" of "${at}"`);
+    node = next as Record<string, unknown>;
+  }
+  if (value === undefined) delete node[last];
+  else node[last] = value;
+  return copy;
+}
+
+function fieldCases(row: EndpointRow): FuzzCase[] {
+  return (row.reads ?? []).flatMap((field) =>
+    CORRUPTIONS[field.kind].map((c): FuzzCase => {
+      const name = `success with ${field.at} ${c.name}`;
+      const reply = async (good: () => Promise<Body>): Promise<ForcedReply> => ({ kind: 'json', body: withField(await good(), field.at, c.value) });
+      const reference = (good: Body) => withField(good, field.at, c.reference);
+      // A required field of the wrong kind leaves nothing to succeed with.
+      const expect: Expectation = field.required && c.reference === undefined ? { is: 'failure' } : { is: 'as reference', reference };
+      return { name, reply, expect, attempts: 1 };
+    }),
+  );
+}
+
+export function casesFor(row: EndpointRow): FuzzCase[] {
+  const fixed = BAD_REPLIES.map(
+    (b): FuzzCase => ({ name: b.name, reply: async () => b.reply, expect: b.expect(row), attempts: b.attempts ?? 1 }),
+  );
+  return [...fixed, ...fieldCases(row)];
+}
+
+// ---------------------------------------------------------------------------
+// The rows.
+
+const ERROR: Outcome = { kind: 'alert', title: 'Error' };
+
+async function closeOkAlert(page: Page, title: string): Promise<void> {
+  const dialog = alertDialog(page);
+  await dialog.getByRole('heading', { name: title }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function fillOtp(page: Page, mobile: string): Promise<void> {
+  await closeOkAlert(page, 'OTP Sent');
+  await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+  await page.getByLabel('Enter OTP').fill(await sandbox.otp(mobile));
+}
+
+async function reachesHome(page: Page): Promise<void> {
+  await page.waitForURL(/#\/home$/);
+  await page.locator('div.screen[data-screen="home"] .balance-user-name').waitFor();
+}
+
+/** The reset's success: its alert, and the sign-in form back. */
+async function passwordSent({ page }: Visit): Promise<void> {
+  await alertDialog(page).getByRole('heading', { name: 'Success' }).waitFor();
+  await page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor();
+}
+
+const tap = (name: string) => async ({ page }: Visit) => page.getByRole('button', { name, exact: true }).click();
+
+/** A real sign-in reply, as the sandbox gives it. */
+async function signInReply(): Promise<Body> {
+  return apiCall('login', { mobile_number: RETAILER.mobile, password: RETAILER.password });
+}
+
+/** The real home reply for the visit's sign-in. */
+async function homeReply(v: Visit): Promise<Body> {
+  if (!v.signedIn) throw new Error('the home reply needs the visit signed in');
+  return apiCall('home', { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id) });
+}
+
+const SIGN_IN_READS: ReadField[] = [
+  { at: 'message', kind: 'text' },
+  { at: 'data.user_id', kind: 'id', required: true },
+  { at: 'data.role_id', kind: 'id', required: true },
+  // An absent list is stored as an empty one.
+  { at: 'data.states', kind: 'list' },
+  { at: 'data.mobile_provider', kind: 'list' },
+  { at: 'data.postpaid_provider', kind: 'list' },
+  { at: 'data.dth_provider', kind: 'list' },
+];
+
+// The home load and every wallet refresh read the same reply. A field of the
+// wrong kind is read as absent, and an absent field gets the screen's own rule
+// (the balance reads 0, the news and the grid stay as they were).
+const HOME_READS: ReadField[] = [
+  { at: 'message', kind: 'text' },
+  { at: 'wallet_balance', kind: 'number' },
+  { at: 'name', kind: 'text' },
+  { at: 'announcement', kind: 'text' },
+  { at: 'sliders', kind: 'list' },
+  { at: 'active_services', kind: 'list' },
+];
+
+/** A success without a balance figure reads it as 0, says nothing, and leaves no loader. */
+async function balanceReads(page: Page, selector: string, text: string): Promise<void> {
+  await page.waitForFunction(([sel, want]) => document.querySelector(sel!)?.textContent === want, [selector, text]);
+  if ((await alertDialog(page).count()) > 0) throw new Error('a success without figures raised an alert');
+}
+
+const signedInRetailer = async (v: Visit) => {
+  v.signedIn = await signInByApi(v.page, RETAILER);
+};
+
+const walletRow = (page: 'aeps' | 'money_transfer'): EndpointRow => ({
+  name: `home: the wallet refresh of #/${page}`,
+  path: 'home',
+  arrive: signedInRetailer,
+  trigger: ({ page: p }) => openApp(p, `#/${page}`),
+  outcome: ERROR,
+  keeps: 'div.screen',
+  leaveTo: '#/my_profile',
+  async good({ page: p }) {
+    await p.reload();
+    await p.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 2500.00');
+  },
+  bareSuccess: 'succeeds',
+  succeeded: ({ page: p }) => balanceReads(p, '.wallet-header .balance-text', '₹ 0.00'),
+  goodReply: homeReply,
+  reads: HOME_READS,
+});
+
+export const ENDPOINT_ROWS: readonly EndpointRow[] = [
+  {
+    name: 'login: the sign-in form',
+    path: 'login',
+    async arrive({ page }) {
+      await openApp(page, '#/login');
+      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
+      await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
+    },
+    trigger: tap('Sign In'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/create_account',
+    async good({ page }) {
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await reachesHome(page);
+    },
+    bareSuccess: 'refused',
+    goodReply: signInReply,
+    reads: SIGN_IN_READS,
+  },
+  {
+    name: 'login-otp: the OTP step of sign-in',
+    path: 'login-otp',
+    async arrive({ page }) {
+      await openApp(page, '#/login');
+      await signIn(page, OTP_RETAILER.mobile, OTP_RETAILER.password);
+      await fillOtp(page, OTP_RETAILER.mobile);
+    },
+    trigger: tap('Verify OTP'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/create_account',
+    async good({ page }) {
+      await page.getByRole('button', { name: 'Verify OTP' }).click();
+      await reachesHome(page);
+    },
+    bareSuccess: 'refused',
+    // The OTP step replies as sign-in does; a real one of another user keeps this visit's OTP unused.
+    goodReply: signInReply,
+    reads: SIGN_IN_READS,
+  },
+  {
+    name: 'reset-password: "Forgot Password?"',
+    path: 'reset-password',
+    async arrive({ page }) {
+      await openApp(page, '#/login');
+      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
+    },
+    trigger: tap('Forgot Password?'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/create_account',
+    async good({ page }) {
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await closeOkAlert(page, 'OTP Sent');
+      await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+    },
+    // Only "otp_verify" moves this step on.
+    bareSuccess: 'refused',
+    goodReply: async () => ({ type: 'otp_verify', message: 'OTP sent to your registered mobile number' }),
+    reads: [{ at: 'message', kind: 'text' }],
+  },
+  {
+    name: 'reset-password-otp: "Verify OTP" of the reset',
+    path: 'reset-password-otp',
+    async arrive({ page }) {
+      await openApp(page, '#/login');
+      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await fillOtp(page, RETAILER.mobile);
+    },
+    trigger: tap('Verify OTP'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/create_account',
+    async good(v) {
+      await v.page.getByRole('button', { name: 'Verify OTP' }).click();
+      await passwordSent(v);
+    },
+    bareSuccess: 'succeeds',
+    succeeded: passwordSent,
+    goodReply: async () => ({ type: 'success', message: 'Your new password has been sent to your registered mobile number' }),
+    reads: [{ at: 'message', kind: 'text' }],
+  },
+  {
+    name: 'home: the home load at entry',
+    path: 'home',
+    arrive: signedInRetailer,
+    trigger: ({ page }) => openApp(page, '#/home'),
+    outcome: ERROR,
+    keeps: 'div.screen',
+    leaveTo: '#/my_profile',
+    async good({ page }) {
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('.balance-amount')?.textContent === '₹ 2500');
+    },
+    bareSuccess: 'succeeds',
+    succeeded: ({ page }) => balanceReads(page, '.balance-amount', '₹ 0.00'),
+    goodReply: homeReply,
+    reads: HOME_READS,
+  },
+  {
+    name: 'home: "Refresh balance" on home',
+    path: 'home',
+    async arrive(v) {
+      await signedInRetailer(v);
+      await openApp(v.page, '#/home');
+      await v.page.waitForFunction(() => document.querySelector('.balance-amount')?.textContent === '₹ 2500');
+    },
+    trigger: tap('Refresh balance'),
+    outcome: ERROR,
+    keeps: 'div.screen',
+    leaveTo: '#/my_profile',
+    async good({ page }) {
+      await page.getByRole('button', { name: 'Refresh balance' }).click();
+      await page.waitForFunction(() => document.querySelector('.balance-amount')?.textContent === '₹ 2500.00');
+    },
+    bareSuccess: 'succeeds',
+    succeeded: ({ page }) => balanceReads(page, '.balance-amount', '₹ 0.00'),
+    goodReply: homeReply,
+    reads: HOME_READS,
+  },
+  walletRow('aeps'),
+  walletRow('money_transfer'),
+];

@@ -1,0 +1,304 @@
+// Every request of every screen against every bad reply (see fuzz-table.ts):
+// no page error, no loader left, the row's outcome and only it, nothing typed
+// or shown lost, no half success, and the screen still works afterwards.
+import { describe, expect, it } from 'vitest';
+import type { Page, Request, Route } from 'playwright-core';
+import type { ForcedReply } from '../contract/control.ts';
+import { casesFor, ENDPOINT_ROWS, type Body, type EndpointRow, type FuzzCase, type Visit } from './fuzz-table.ts';
+import { alertDialog, ORIGIN, pageErrors, sandbox, useBrowser } from './support.ts';
+
+const s = useBrowser();
+
+const SETTLE_MS = 10_000;
+const API = `${ORIGIN}/api/v1/`;
+const isCall = (r: Request, path: string) => r.method() === 'POST' && r.url() === API + path;
+
+/** A page with what the runner watches: requests still out and animation frames still pending. */
+interface Watched {
+  page: Page;
+  out: Set<Request>;
+  logs: string[];
+  changed(): Promise<void>;
+}
+
+async function watch(page: Page, logs: string[]): Promise<Watched> {
+  const out = new Set<Request>();
+  let wake: Array<() => void> = [];
+  const note = () => {
+    for (const w of wake) w();
+    wake = [];
+  };
+  page.on('request', (r) => void (out.add(r), note()));
+  page.on('requestfinished', (r) => void (out.delete(r), note()));
+  page.on('requestfailed', (r) => void (out.delete(r), note()));
+  // The balance counter runs on animation frames; the screen has settled only once it lands.
+  await page.addInitScript(() => {
+    const pending = new Set<number>();
+    const request = window.requestAnimationFrame.bind(window);
+    const cancel = window.cancelAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => {
+      const id = request((t) => {
+        pending.delete(id);
+        cb(t);
+      });
+      pending.add(id);
+      return id;
+    };
+    window.cancelAnimationFrame = (id) => {
+      pending.delete(id);
+      cancel(id);
+    };
+    Object.defineProperty(window, '__e2eFrames', { value: () => pending.size });
+  });
+  return { page, out, logs, changed: () => new Promise((r) => wake.push(r)) };
+}
+
+/** Frames pending once the page's queued tasks (reply hooks, renders) have run. */
+async function framesAfterTasks(page: Page): Promise<number> {
+  try {
+    return await page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          setTimeout(() => setTimeout(() => done((window as unknown as { __e2eFrames: () => number }).__e2eFrames()), 0), 0),
+        ),
+    );
+  } catch {
+    return -1; // a document on its way out: not settled yet
+  }
+}
+
+/** Waits until no request is out (but those held on purpose) and no frame is pending, twice in a row. */
+async function settle(w: Watched, held: ReadonlySet<Request> = new Set()): Promise<void> {
+  const deadline = Date.now() + SETTLE_MS;
+  let quiet = 0;
+  while (quiet < 2) {
+    const busy = [...w.out].filter((r) => !held.has(r));
+    if (Date.now() > deadline) throw new Error(`the screen never settled; still out: ${busy.map((r) => r.url()).join(', ')}`);
+    if (busy.length > 0) {
+      quiet = 0;
+      await Promise.race([w.changed(), new Promise((r) => setTimeout(r, 250))]);
+      continue;
+    }
+    const frames = await framesAfterTasks(w.page);
+    if (frames === 0) quiet += 1;
+    else {
+      quiet = 0;
+      if (frames > 0) {
+        await w.page
+          .waitForFunction(() => (window as unknown as { __e2eFrames: () => number }).__e2eFrames() === 0, undefined, { polling: 50 })
+          .catch(() => {});
+      }
+    }
+  }
+}
+
+/** What the user sees and what the app keeps, with secrets reduced to a checksum. */
+interface Seen {
+  hash: string;
+  store: Record<string, string>;
+  screen: { texts: string[]; fields: string[]; labels: string[]; images: string[] };
+  alert: { title: string; body: string } | null;
+  toasts: string[];
+}
+
+function look(page: Page, keeps: string): Promise<Seen> {
+  return page.evaluate((keeps) => {
+    const OVERLAYS = '.alert-veil, .loader-overlay, .toast-stack, .update-overlay';
+    const SECRET = /pass|otp|pin|key/i;
+    const checksum = (v: string) => {
+      let h = 7;
+      for (const ch of v) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 99991;
+      return `(secret of ${v.length}, ${h})`;
+    };
+    const screen = { texts: [] as string[], fields: [] as string[], labels: [] as string[], images: [] as string[] };
+    for (const region of document.querySelectorAll(keeps)) {
+      const walker = document.createTreeWalker(region, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent?.trim() ?? '';
+        const el = n.parentElement;
+        if (text && el && !el.closest(OVERLAYS) && el.checkVisibility()) screen.texts.push(text);
+      }
+      for (const el of region.querySelectorAll('*')) {
+        if (el.closest(OVERLAYS)) continue;
+        if (el instanceof HTMLInputElement) {
+          const secret = el.type === 'password' || SECRET.test(`${el.id} ${el.name} ${el.autocomplete}`);
+          screen.fields.push(`${el.id}=${secret ? checksum(el.value) : el.value}`);
+        }
+        const label = el.getAttribute('aria-label');
+        if (label) screen.labels.push(label);
+        if (el instanceof HTMLImageElement) screen.images.push(el.getAttribute('src') ?? '');
+      }
+    }
+    const store: Record<string, string> = {};
+    for (const k of Object.keys(localStorage).sort()) {
+      const v = localStorage.getItem(k) ?? '';
+      // A sign-in key differs on every sign-in: only whether one is kept counts.
+      store[k] = SECRET.test(k) ? (v === '' ? '' : '(kept)') : v;
+    }
+    const dialog = document.querySelector('[role="alertdialog"]');
+    const alert = dialog
+      ? { title: dialog.querySelector('#alert-title')?.textContent ?? '', body: dialog.querySelector('.alert-body')?.textContent ?? '' }
+      : null;
+    const toasts = [...document.querySelectorAll('.toast-message')].map((t) => t.textContent ?? '');
+    return { hash: location.hash, store, screen, alert, toasts };
+  }, keeps);
+}
+
+/** Holds the next `n` requests of a path in the browser, so the screen can be looked at just before its reply. */
+async function holdRequests(page: Page, path: string, n: number) {
+  const routes: Route[] = [];
+  let allHeld!: () => void;
+  const held = new Promise<void>((r) => (allHeld = r));
+  const pattern = (url: URL) => url.href === API + path;
+  const handler = async (route: Route) => {
+    if (routes.length >= n) return route.continue();
+    routes.push(route);
+    if (routes.length === n) allHeld();
+  };
+  await page.route(pattern, handler);
+  return {
+    held,
+    requests: () => new Set(routes.map((r) => r.request())),
+    async release() {
+      await Promise.all(routes.map((r) => r.continue()));
+      await page.unroute(pattern, handler);
+    },
+  };
+}
+
+/** Ends forced replies a dropped connection left unused (the browser's retries vary): a body of nothing changes nothing. */
+async function drainForced(path: string, most: number): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    try {
+      await fetch(API + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+      return;
+    } catch {
+      // dropped: one more forced reply used up
+    }
+  }
+}
+
+/** Arrives, forces the reply, sends the request; what was seen just before the reply and once settled. */
+async function sendBad(w: Watched, row: EndpointRow, c: FuzzCase, replyFor: FuzzCase['reply']) {
+  const v: Visit = { page: w.page };
+  await row.arrive(v);
+  let good: Body | undefined;
+  const reply = await replyFor(async () => {
+    if (!row.goodReply) throw new Error(`${row.name}: a row that names fields it reads needs goodReply`);
+    return (good ??= await row.goodReply(v));
+  });
+  const times = row.times ?? 1;
+  const hold = await holdRequests(w.page, row.path, times);
+  await sandbox.force(row.path, reply, times * c.attempts);
+  await row.trigger(v);
+  await hold.held;
+  await settle(w, hold.requests());
+  const before = await look(w.page, row.keeps);
+  await hold.release();
+  await settle(w);
+  const after = await look(w.page, row.keeps);
+  return { v, before, after };
+}
+
+/** The same steps with the reference reply, in a context of its own. */
+async function referenceRun(row: EndpointRow, c: FuzzCase, reference: (good: Body) => Body): Promise<Seen> {
+  const context = await s.context.browser()!.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const logs: string[] = [];
+    const page = await context.newPage();
+    page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+    const w = await watch(page, logs);
+    const { after } = await sendBad(w, row, c, async (good): Promise<ForcedReply> => ({ kind: 'json', body: reference(await good()) }));
+    expect(pageErrors(logs), 'page errors with the reference reply').toEqual([]);
+    return after;
+  } finally {
+    await context.close();
+  }
+}
+
+function expectKept(before: Seen, after: Seen): void {
+  expect(after.hash, 'the screen').toBe(before.hash);
+  expect(after.store, 'what the app keeps').toEqual(before.store);
+  expect(after.screen, 'what the screen shows').toEqual(before.screen);
+}
+
+async function expectOutcome(page: Page, row: EndpointRow, after: Seen, text: string | undefined): Promise<void> {
+  const { outcome } = row;
+  expect(after.toasts, 'toasts').toEqual([]);
+  if (outcome.kind === 'alert') {
+    expect(after.alert?.title, 'the alert').toBe(outcome.title);
+    if (text !== undefined) expect(after.alert?.body, 'the alert text').toBe(text);
+    return;
+  }
+  expect(after.alert, 'no alert').toBeNull();
+  if (outcome.kind === 'inline') await outcome.locator(page).waitFor({ state: 'visible', timeout: 1000 });
+}
+
+async function expectNoOutcome(page: Page, row: EndpointRow, after: Seen): Promise<void> {
+  expect(after.alert, 'no alert').toBeNull();
+  expect(after.toasts, 'toasts').toEqual([]);
+  if (row.outcome.kind === 'inline') expect(await row.outcome.locator(page).count()).toBe(0);
+}
+
+async function closeAlert(page: Page): Promise<void> {
+  const dialog = alertDialog(page);
+  if ((await dialog.count()) === 0) return;
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function leftBehind(w: Watched, row: EndpointRow, c: FuzzCase): Promise<void> {
+  const v: Visit = { page: w.page };
+  await row.arrive(v);
+  await sandbox.force(row.path, await c.reply(async () => ({})), row.times ?? 1);
+  const sent = w.page.waitForRequest((r) => isCall(r, row.path));
+  await row.trigger(v);
+  await sent;
+  await w.page.evaluate((hash) => void (location.hash = hash), row.leaveTo);
+  const screen = row.leaveTo.replace(/^#\//, '');
+  await w.page.locator(`div.screen[data-screen="${screen}"]`).waitFor();
+  // Ends the reply still held, so a late end would have its chance to act.
+  await sandbox.reset();
+  await settle(w);
+  expect(new URL(w.page.url()).hash).toBe(row.leaveTo);
+  expect(await alertDialog(w.page).count(), 'an alert on the new screen').toBe(0);
+  expect(await w.page.getByRole('progressbar').count(), 'a loader on the new screen').toBe(0);
+  expect(pageErrors(w.logs)).toEqual([]);
+}
+
+describe.each(ENDPOINT_ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => {
+  it.each(casesFor(row).map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const w = await watch(s.page, s.logs);
+    const { expect: wanted } = c;
+    if (wanted.is === 'left behind') return leftBehind(w, row, c);
+
+    const reference = wanted.is === 'as reference' ? await referenceRun(row, c, wanted.reference) : null;
+    const { v, before, after } = await sendBad(w, row, c, c.reply);
+    expect(pageErrors(s.logs), 'page errors').toEqual([]);
+    expect(await s.page.getByRole('progressbar').count(), 'a loader left').toBe(0);
+
+    switch (wanted.is) {
+      case 'failure':
+        expectKept(before, after);
+        await expectOutcome(s.page, row, after, wanted.text);
+        break;
+      case 'no change':
+        await expectNoOutcome(s.page, row, after);
+        expectKept(before, after);
+        break;
+      case 'success':
+        if (!row.succeeded) throw new Error(`${row.name}: a row whose bare success succeeds needs succeeded`);
+        await row.succeeded(v);
+        return;
+      case 'as reference':
+        expect(after).toEqual(reference);
+        return;
+    }
+
+    if (c.attempts > 1) await drainForced(row.path, c.attempts * (row.times ?? 1));
+    await closeAlert(s.page);
+    await row.good(v);
+    expect(pageErrors(s.logs), 'page errors on the good reply').toEqual([]);
+  });
+});
