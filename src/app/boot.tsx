@@ -7,6 +7,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/nav.ts';
 import { screenDef } from '../shell/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
+import { loadSanitizer } from '../shell/sanitize.ts';
 import { applyTheme } from '../shell/theme.ts';
 import { ScreenFrame } from './frame.tsx';
 import { ROUTES } from './routes.ts';
@@ -45,7 +46,16 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   // The first screen comes from the address when it names one.
   const first = parseHash(device.currentAddress()) ?? { page: 'home', params: {} };
   nav.replace(first.page, first.params);
+  // Warm what the first alert needs once the first screen is up, so it does
+  // not wait for a chunk; nothing of the first paint waits for it.
+  afterFirstPaint(() => void loadSanitizer());
   return nav;
+}
+
+function afterFirstPaint(fn: () => void): void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === 'function') idle(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }
 
 function renderLoadFailure(root: HTMLElement, retry: () => void): void {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, startTestScreen } from '../test/harness.tsx';
 import type { ScreenSetup } from './startup.ts';
@@ -19,6 +19,7 @@ describe('alert dialog', () => {
     ctx.showAlert('<i>Error</i>', 'Wrong <b>password</b><img src=x onerror="alert(1)">');
     await flush();
     const dialog = screen.getByRole('alertdialog');
+    await waitFor(() => expect(dialog.querySelector('b')).not.toBeNull());
     expect(screen.getByRole('heading', { name: '<i>Error</i>' })).toBeTruthy();
     expect(dialog.querySelector('b')?.textContent).toBe('password');
     expect(dialog.querySelector('img')).toBeNull();

@@ -8,8 +8,8 @@ describe('server markup', () => {
     ['<a href="tel:+919000012345">Call</a>', '<a href="tel:+919000012345">Call</a>'],
     ['<a href="https://x.test/a">site</a>', '<a href="https://x.test/a" target="_blank" rel="noopener noreferrer">site</a>'],
     ['<a href="whatsapp://send?phone=91">wa</a>', '<a href="whatsapp://send?phone=91">wa</a>'],
-  ])('keeps simple formatting: %s', (input, output) => {
-    expect(sanitizeMarkup(input)).toBe(output);
+  ])('keeps simple formatting: %s', async (input, output) => {
+    expect(await sanitizeMarkup(input)).toBe(output);
   });
 
   it.each([
@@ -21,14 +21,14 @@ describe('server markup', () => {
     '<iframe src="https://evil.test"></iframe>hi',
     '<svg onload=alert(1)></svg>hi',
     '<style>body{display:none}</style>hi',
-  ])('removes everything that runs: %s', (input) => {
-    const out = sanitizeMarkup(input);
+  ])('removes everything that runs: %s', async (input) => {
+    const out = await sanitizeMarkup(input);
     expect(out).not.toMatch(/script|onerror|onclick|onload|javascript:|data:|iframe|<svg|<style/i);
     expect(out).toContain('hi');
   });
 
-  it('gives empty text for nothing', () => {
-    expect(sanitizeMarkup(undefined)).toBe('');
-    expect(sanitizeMarkup(null)).toBe('');
+  it('gives empty text for nothing', async () => {
+    expect(await sanitizeMarkup(undefined)).toBe('');
+    expect(await sanitizeMarkup(null)).toBe('');
   });
 });

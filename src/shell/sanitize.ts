@@ -1,16 +1,21 @@
 // Server texts (`message`, `announcement`) are shown as markup. They pass this
 // sanitiser first: simple formatting and links survive, nothing that runs does.
-import DOMPurify from 'dompurify';
+// The sanitiser is a chunk of its own, loaded only when a text holds markup
+// (and warmed once the first screen is up), so the first paint never waits
+// for it.
+import type { DOMPurify } from 'dompurify';
 
 const ALLOWED_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'small', 'p', 'span', 'div', 'ul', 'ol', 'li', 'a'];
 const ALLOWED_ATTR = ['href', 'class', 'target', 'rel'];
 const SAFE_LINK = /^(?:https?|tel|mailto|whatsapp):/i;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+export type Sanitizer = (markup: string) => string;
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const p = DOMPurify(globalThis.window);
+let ready: Sanitizer | null = null;
+let loading: Promise<Sanitizer | null> | null = null;
+
+function build(factory: DOMPurify): Sanitizer {
+  const p = factory(globalThis.window);
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') {
       const href = node.getAttribute('href');
@@ -22,15 +27,41 @@ function instance(): ReturnType<typeof DOMPurify> {
       }
     }
   });
-  purifier = p;
-  return p;
+  return (markup) => p.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: SAFE_LINK });
 }
 
-export function sanitizeMarkup(markup: string | null | undefined): string {
+/** Only a text with a tag or an entity needs the sanitiser; any other is shown as text. */
+export function holdsMarkup(text: string): boolean {
+  return text.includes('<') || text.includes('&');
+}
+
+/** The sanitiser, loaded once; null when its chunk could not be loaded (a later call tries again). */
+export function loadSanitizer(): Promise<Sanitizer | null> {
+  if (ready) return Promise.resolve(ready);
+  loading ??= import('dompurify').then(
+    (mod) => (ready = build(mod.default)),
+    (err: unknown) => {
+      loading = null;
+      console.warn('sanitiser could not be loaded', err instanceof Error ? err.name : '');
+      return null;
+    },
+  );
+  return loading;
+}
+
+/** The sanitised markup when the sanitiser is already loaded; null while it is not. */
+export function sanitizedNow(markup: string): string | null {
+  return ready ? ready(markup) : null;
+}
+
+/** The text of a markup without its tags, for when the sanitiser cannot be had. */
+export function stripTags(markup: string): string {
+  // An inert document: nothing in it loads or runs.
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}
+
+export async function sanitizeMarkup(markup: string | null | undefined): Promise<string> {
   if (markup == null || markup === '') return '';
-  return instance().sanitize(String(markup), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: SAFE_LINK,
-  });
+  const sanitize = await loadSanitizer();
+  return sanitize ? sanitize(String(markup)) : stripTags(String(markup));
 }
