@@ -1,7 +1,6 @@
 // The system clipboard: the native plugin in the shell, the async clipboard in
 // a browser, and the old copy command where neither is offered.
-import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
+import { isNative } from './native.ts';
 
 export type CopyOutcome = 'copied' | 'refused';
 
@@ -22,8 +21,9 @@ function legacyCopy(text: string): void {
 }
 
 export async function writeClipboard(text: string): Promise<CopyOutcome> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     try {
+      const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });
       return 'copied';
     } catch {

@@ -1,8 +1,7 @@
 // The device: its ready signal, the hardware back button, closing the app and
 // the address bar. In a browser the page's own back (popstate) stands in for
 // the hardware button, so the web build behaves like the phone.
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNative } from './native.ts';
 
 type BackHandler = () => void;
 
@@ -41,10 +40,17 @@ export const device = {
   /** One handler at a time: the current screen's. */
   setBackHandler(fn: BackHandler | null): void {
     backHandler = fn;
-    if (Capacitor.isNativePlatform()) {
+    if (isNative()) {
       if (!nativeBackArmed) {
         nativeBackArmed = true;
-        void App.addListener('backButton', () => backHandler?.());
+        // Armed once the plugin's chunk is in; the handler read then is the current screen's.
+        void import('@capacitor/app').then(
+          ({ App }) => App.addListener('backButton', () => backHandler?.()),
+          (err: unknown) => {
+            nativeBackArmed = false;
+            console.warn('back button plugin could not be loaded', err instanceof Error ? err.name : '');
+          },
+        );
       }
     } else {
       installWebTrap();
@@ -53,8 +59,8 @@ export const device = {
 
   /** Closes the app where the platform allows it; returns false where it cannot. */
   exitApp(): boolean {
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+    if (isNative()) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
       return true;
     }
     return false;
@@ -74,6 +80,6 @@ export const device = {
   /** An address the user typed into the address bar. */
   onAddressTyped(fn: (hash: string) => void): void {
     addressHandler = fn;
-    if (!Capacitor.isNativePlatform()) installWebTrap();
+    if (!isNative()) installWebTrap();
   },
 };

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { nativeTts, SILENT_WAV, speechSynth, ttsAudioUrl } from './speech.ts';
 
 const pluginSpeak = vi.fn<(o: { text: string; lang?: string; rate?: number }) => Promise<void>>();
@@ -74,7 +73,8 @@ describe('nativeTts', () => {
   });
 
   it('uses the plugin on a native platform and passes its errors on', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    // The global the native shell injects before the page runs.
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     pluginSpeak.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('engine down'));
     const tts = nativeTts()!;
     await tts.speak('hello', 'en-IN', 1);

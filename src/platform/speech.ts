@@ -1,7 +1,7 @@
 // The speech engines of the device, each one optional: the native
 // text-to-speech module of the shell, the platform speech synthesizer, and a
 // plain audio player for clips. The voice of the shell picks among them.
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native.ts';
 import { simulated } from './sim.ts';
 
 export interface NativeTts {
@@ -51,7 +51,7 @@ export function nativeTts(): NativeTts | null {
       },
     };
   }
-  if (!Capacitor.isNativePlatform()) return null;
+  if (!isNative()) return null;
   return {
     async speak(text, lang, rate) {
       const tts = await loadPlugin();

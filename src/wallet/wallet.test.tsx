@@ -1,5 +1,5 @@
 import { effect } from '@preact/signals';
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { JSX } from 'preact';
 import { describe, expect, it } from 'vitest';
 import type { ScreenSetup } from '../shell/startup.ts';
@@ -70,7 +70,7 @@ describe('the silent refresh at start-up', () => {
 
   it('still shows a refusal', async () => {
     await open({ type: 'error', message: 'Account <b>blocked</b>' });
-    expect(alertText()).toEqual(['Error', 'Account blocked']);
+    await waitFor(() => expect(alertText()).toEqual(['Error', 'Account blocked']));
   });
 
   it('is not sent by a screen without a balance display', async () => {
