@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativeTts, SILENT_WAV, speechSynth, ttsAudioUrl } from './speech.ts';
+import { SILENT_WAV, speechSynth } from './speech.ts';
+import { nativeTts, ttsAudioUrl } from './tts.ts';
 
 const pluginSpeak = vi.fn<(o: { text: string; lang?: string; rate?: number }) => Promise<void>>();
 vi.mock('@capacitor-community/text-to-speech', () => ({ TextToSpeech: { speak: (o: never) => pluginSpeak(o) } }));

@@ -1,13 +1,7 @@
-// The speech engines of the device, each one optional: the native
-// text-to-speech module of the shell, the platform speech synthesizer, and a
-// plain audio player for clips. The voice of the shell picks among them.
-import { isNative } from './native.ts';
-import { simulated } from './sim.ts';
-
-export interface NativeTts {
-  /** Rejects when the module reports an error. */
-  speak(text: string, lang: string, rate: number): Promise<void>;
-}
+// The speech pieces the first touch needs at once: the platform speech
+// synthesizer and a plain audio player, with the silent clip that unlocks it.
+// The engines used only to speak a text (native module, online clip) are in
+// tts.ts, loaded with the first text.
 
 export interface SpeechSynth {
   cancel(): void;
@@ -24,40 +18,6 @@ export interface AudioPlayer {
   src: string;
   /** Old WebViews give no answer (undefined) instead of a promise. */
   play(): Promise<void> | undefined;
-}
-
-type TtsPlugin = typeof import('@capacitor-community/text-to-speech').TextToSpeech;
-let plugin: Promise<TtsPlugin> | null = null;
-
-// Loaded on first use so the web bundle does not carry the plugin at start.
-function loadPlugin(): Promise<TtsPlugin> {
-  if (!plugin) {
-    plugin = import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
-    // A failed load is retried by the next text.
-    plugin.catch(() => {
-      plugin = null;
-    });
-  }
-  return plugin;
-}
-
-export function nativeTts(): NativeTts | null {
-  const sim = simulated()?.tts;
-  if (sim) {
-    return {
-      speak(text, lang, rate) {
-        sim.spoken.push({ text, lang, rate });
-        return sim.failing ? Promise.reject(new Error('simulated speech error')) : Promise.resolve();
-      },
-    };
-  }
-  if (!isNative()) return null;
-  return {
-    async speak(text, lang, rate) {
-      const tts = await loadPlugin();
-      await tts.speak({ text, lang, rate });
-    },
-  };
 }
 
 export function speechSynth(): SpeechSynth | null {
@@ -89,10 +49,6 @@ export function speechSynth(): SpeechSynth | null {
 
 export function createAudioPlayer(): AudioPlayer {
   return new Audio();
-}
-
-export function ttsAudioUrl(text: string): string {
-  return `https://translate.google.com/translate_tts?ie=UTF-8&tl=en-IN&client=tw-ob&q=${encodeURIComponent(text)}`;
 }
 
 // 48 bytes holding one silent 16-bit mono sample at 44,100 Hz. The fmt chunk

@@ -271,12 +271,13 @@ describe('the voice preference', () => {
     ['"on"', 'on', 'off'],
     ['"off"', 'off', 'on'],
     ['an unknown value', 'yes', 'on'],
-  ])('toggling from %s stores %s', (_, before, after) => {
+  ])('toggling from %s stores %s', async (_, before, after) => {
     const tts = installSim();
     if (before !== null) LocalStore.set('vy_voice_alerts', before);
     createVoice(scope).toggleVoiceAlerts();
     expect(LocalStore.get('vy_voice_alerts')).toBe(after);
-    expect(tts.spoken.map((s) => s.text)).toEqual(after === 'on' ? ['Voice alerts enabled'] : []);
+    // The engines come with the first spoken text.
+    await vi.waitFor(() => expect(tts.spoken.map((s) => s.text)).toEqual(after === 'on' ? ['Voice alerts enabled'] : []));
   });
 
   it('turns back on when the stored preference is deleted', async () => {
@@ -385,5 +386,25 @@ describe('unlocking audio with the first touch', () => {
     touch('click');
     touch('touchstart');
     expect(events).toEqual([]);
+  });
+});
+
+describe('when the engines cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./voice-engines.ts');
+    vi.resetModules();
+  });
+
+  it('speaks nothing and logs the failure, without the text', async () => {
+    vi.resetModules();
+    vi.doMock('./voice-engines.ts', () => {
+      throw new Error('chunk failed');
+    });
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const tts = installSim();
+    const fresh = await import('./voice.ts');
+    await expect(fresh.createVoice(createScope()).speakText('Recharge of ₹ 99 done')).resolves.toBeUndefined();
+    expect(tts.spoken).toEqual([]);
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['voice: engines could not be loaded Error']);
   });
 });

@@ -3,20 +3,26 @@
 // refuse sound until the user has touched the screen, so the first touch on
 // each screen unlocks it. One preference switches it all off.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import {
-  createAudioPlayer,
-  nativeTts,
-  SILENT_WAV,
-  speechSynth,
-  ttsAudioUrl,
-  type AudioPlayer,
-} from '../platform/speech.ts';
+import { createAudioPlayer, SILENT_WAV, speechSynth, type AudioPlayer } from '../platform/speech.ts';
 import type { ScreenScope } from './scope.ts';
 import { LocalStore } from './stores.ts';
 
 export const SPEECH_LANG = 'en-IN';
 export const SPEECH_RATE = 1.0;
 export const VOICE_ENABLED_TEXT = 'Voice alerts enabled';
+
+type Engines = typeof import('./voice-engines.ts');
+let engines: Promise<Engines | null> | null = null;
+
+/** The engine chain, loaded with the first spoken text; null (and logged) when its chunk fails. */
+function loadEngines(): Promise<Engines | null> {
+  engines ??= import('./voice-engines.ts').catch((e: unknown) => {
+    debug('engines could not be loaded', e);
+    engines = null; // the next text tries again
+    return null;
+  });
+  return engines;
+}
 
 const PREF = 'vy_voice_alerts';
 
@@ -53,7 +59,7 @@ export function cleanForSpeech(text: string | null | undefined): string {
   return text.replace(/<[^>]*>/g, '').replace(UNSPOKEN, ' ').trim();
 }
 
-function debug(what: string, err?: unknown): void {
+export function debug(what: string, err?: unknown): void {
   // The error's name only: its message may quote the text.
   console.debug(`voice: ${what}`, err instanceof Error ? err.name : '');
 }
@@ -72,57 +78,14 @@ export function createVoice(scope: ScreenScope): Voice {
   const readOn = (): boolean => (on.value = voicePreferenceOn());
   const audio = (): AudioPlayer => (player ??= createAudioPlayer());
 
-  function playClip(text: string): Promise<void> {
-    try {
-      const p = audio();
-      // One clip at a time: the new text replaces whatever is playing.
-      p.pause();
-      p.muted = false;
-      p.volume = 1;
-      p.src = ttsAudioUrl(text);
-      const pending = p.play();
-      return pending ? pending.catch((e: unknown) => debug('clip refused', e)) : DONE;
-    } catch (e) {
-      debug('clip failed', e);
-      return DONE;
-    }
-  }
-
-  function speakWithoutNative(text: string): Promise<void> {
-    const synth = speechSynth();
-    if (synth) {
-      try {
-        synth.cancel();
-        synth.speak(text, SPEECH_LANG, SPEECH_RATE);
-        return DONE;
-      } catch (e) {
-        debug('synthesizer refused', e);
-      }
-    }
-    return playClip(text);
-  }
-
   function speakText(text: string | null | undefined): Promise<void> {
     try {
       if (!scope.alive || !readOn()) return DONE;
       const clean = cleanForSpeech(text);
       if (clean === '') return DONE;
       const turn = ++latest;
-      const native = nativeTts();
-      if (!native) return speakWithoutNative(clean);
-      let pending: Promise<void>;
-      try {
-        pending = native.speak(clean, SPEECH_LANG, SPEECH_RATE);
-      } catch (e) {
-        pending = Promise.reject(e);
-      }
-      return pending.then(
-        () => undefined,
-        (e: unknown) => {
-          debug('native speech failed', e);
-          return scope.alive && turn === latest ? speakWithoutNative(clean) : undefined;
-        },
-      );
+      const run = { audio, stillCurrent: () => scope.alive && turn === latest };
+      return loadEngines().then((chain) => (chain && scope.alive ? chain.speakOnEngines(clean, run) : undefined));
     } catch (e) {
       debug('speech failed', e);
       return DONE;
