@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy, resolveBuildConfig, type BuildConfig } from './scripts/build-config.ts';
+import { firstPaint } from './scripts/first-paint.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -34,7 +36,7 @@ function csp(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preact(), csp()],
+  plugins: [preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)) })],
   define: {
     __APP_CONFIG__: JSON.stringify(config),
   },
