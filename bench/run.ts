@@ -42,7 +42,7 @@ const RUNS = 15;
 const SETTLE_MS = 200;
 const GZIP_LEVEL = 9;
 // The whole run is cut off here, whatever is still going on.
-const DEADLINE_MS = 120_000;
+const DEADLINE_MS = 240_000;
 
 /** What every measurement gets: the browser, and where the app and the static copies are served. */
 interface Env {
@@ -273,6 +273,133 @@ async function screenChange({ browser, staticOrigin }: Env, flow: Flow): Promise
   ];
 }
 
+// ---------------------------------------------------------------- cold load
+
+const COLD_RUNS = 7;
+
+interface ColdTarget {
+  id: string;
+  hash: string;
+  /** What the user came for, as a browser-side test (source text, run in the page). */
+  useful: string;
+  usefulLabel: string;
+  signedIn: boolean;
+}
+
+const COLD: ColdTarget[] = [
+  {
+    id: 'login',
+    hash: '#/login',
+    useful: `document.querySelector('#mobile') && [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Sign In')`,
+    usefulLabel: 'sign-in form',
+    signedIn: false,
+  },
+  {
+    id: 'home',
+    hash: '#/home',
+    useful: `document.querySelector('.balance-amount[data-balance]') && document.querySelector('.tile') && !document.querySelector('.loader-overlay')`,
+    usefulLabel: 'balance card and first tile',
+    signedIn: true,
+  },
+];
+
+/** Times, from the start of navigation, of the first contentful paint and of the useful content shown. */
+const COLD_PROBE = (useful: string) => String.raw`(() => {
+  const t = (window.__cold = {});
+  const ready = () => { try { return Boolean(${useful}); } catch (e) { return false; } };
+  const check = () => {
+    if (t.seen || !ready()) return;
+    t.seen = performance.now();
+    requestAnimationFrame(() => requestAnimationFrame(() => { t.painted = performance.now(); }));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  document.addEventListener('DOMContentLoaded', check);
+})();`;
+
+async function signedInStore(): Promise<Record<string, string>> {
+  const res = await fetch(`${APP}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile_number: RETAILER.mobile, password: RETAILER.password }),
+  });
+  const reply = (await res.json()) as { data?: { user_id: number; role_id: number; login_key: string } };
+  if (!reply.data) throw new Error('sign-in for the cold load was refused');
+  return { islogin: '1', id: String(reply.data.user_id), role_id: String(reply.data.role_id), login_key: reply.data.login_key };
+}
+
+async function coldOnce(browser: Browser, url: string, target: ColdTarget, store: Record<string, string> | null) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (store) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (location.pathname.endsWith('.html') && !location.pathname.endsWith('index.html')) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, store);
+    }
+    await context.addInitScript(COLD_PROBE(target.useful));
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await throttleCpu(page, CPU_RATE);
+    await page.goto(url);
+    await page.waitForFunction(() => ((window as unknown as { __cold: { painted?: number } }).__cold.painted ?? 0) > 0);
+    // Paint entries are queued after the frame: wait a little for them.
+    const t = (await page.evaluate(`(async () => {
+      let fcp;
+      for (let i = 0; i < 50 && !fcp; i++) {
+        fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        if (!fcp) await new Promise((r) => setTimeout(r, 10));
+      }
+      return { fcp: fcp ? fcp.startTime : NaN, useful: window.__cold.painted };
+    })()`)) as { fcp: number; useful: number };
+    const html = await snapshotPage(page, null, '');
+    return { ...t, html };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold loads of a screen beside a static HTML copy of it loaded in the same run. */
+async function coldLoad({ browser, staticOrigin }: Env, target: ColdTarget): Promise<Section[]> {
+  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  const store = target.signedIn ? await signedInStore() : null;
+  const app = { fcp: [] as number[], useful: [] as number[] };
+  const stat = { fcp: [] as number[], useful: [] as number[] };
+  const dir = path.join(STATIC_DIR, `cold-${target.id}`);
+  await mkdir(dir, { recursive: true });
+  let copied = false;
+  for (let i = 0; i < 1 + COLD_RUNS; i++) {
+    const a = await coldOnce(browser, `${APP}/${target.hash}`, target, store);
+    if (!copied) {
+      // Once settled, the screen as drawn becomes the static copy.
+      await writeFile(path.join(dir, 'index.html'), a.html);
+      copied = true;
+    }
+    const s = await coldOnce(browser, `${staticOrigin}/static/cold-${target.id}/index.html`, target, null);
+    if (i === 0) continue; // the first of each warms the servers and the disk
+    app.fcp.push(a.fcp);
+    app.useful.push(a.useful);
+    stat.fcp.push(s.fcp);
+    stat.useful.push(s.useful);
+  }
+  const [af, sf, au, su] = [summarize(app.fcp), summarize(stat.fcp), summarize(app.useful), summarize(stat.useful)];
+  return [
+    {
+      title: `Cold load of /${target.hash}${target.signedIn ? ' (signed in)' : ''}: fresh browser context each run, CPU ${CPU_RATE}× slower, ${COLD_RUNS} runs after 1 warm-up, from navigation start`,
+      head: SUMMARY_HEAD,
+      rows: [
+        summaryRow('app: first contentful paint', af),
+        summaryRow('static copy: first contentful paint', sf),
+        summaryRow(`app: ${target.usefulLabel} shown (double rAF)`, au),
+        summaryRow(`static copy: ${target.usefulLabel} shown (double rAF)`, su),
+      ],
+      notes: [
+        `first contentful paint app/static ${ratio(af.median, sf.median)} (target ≤ 1.2×)`,
+        `${target.usefulLabel} app/static ${ratio(au.median, su.median)} (target ≤ 1.2×)`,
+      ],
+    },
+  ];
+}
+
 // ---------------------------------------------------------------- home
 
 const HOME_RUNS = 8;
@@ -404,6 +531,7 @@ async function counterFrames({ browser }: Env): Promise<Section[]> {
 // The report, in order. New figures go here.
 const MEASUREMENTS: Measurement<Env>[] = [
   { name: 'login bundle', run: loginBundle },
+  ...COLD.map((target) => ({ name: `cold load ${target.hash}`, run: (env: Env) => coldLoad(env, target) })),
   ...FLOWS.map((flow) => ({
     name: `screen change ${flow.from} → ${flow.to}`,
     optional: flow.optional,

@@ -19,7 +19,7 @@ describe('the route modules the head script preloads', () => {
 function runHead(hash: string, stored: string | null | 'throws') {
   const links: Array<{ rel: string; href: string }> = [];
   const root = { dataset: {} as Record<string, string> };
-  runInNewContext(headScript({ login: './assets/login-1.js', home: './assets/home-2.js' }, 'home'), {
+  runInNewContext(headScript({ login: ['./assets/login-1.js', './assets/Field-3.js'], home: ['./assets/home-2.js'] }, 'home'), {
     localStorage: {
       getItem: () => {
         if (stored === 'throws') throw new Error('storage disabled');
@@ -38,8 +38,8 @@ function runHead(hash: string, stored: string | null | 'throws') {
 
 describe('the head script', () => {
   it.each([
-    ['#/login', 'dark', 'dark', ['./assets/login-1.js']],
-    ['#/login?x=1', 'light', 'light', ['./assets/login-1.js']],
+    ['#/login', 'dark', 'dark', ['./assets/login-1.js', './assets/Field-3.js']],
+    ['#/login?x=1', 'light', 'light', ['./assets/login-1.js', './assets/Field-3.js']],
     ['', null, 'light', ['./assets/home-2.js']],
     ['#/nowhere', 'dark', 'dark', []],
     ['#/constructor', null, 'light', []],

@@ -27,8 +27,8 @@ export function routeModules(routesSource: string): Record<string, string> {
   return map;
 }
 
-/** The head script: theme mark first, then one preload for the addressed screen. */
-export function headScript(preloads: Record<string, string>, defaultPage: string): string {
+/** The head script: theme mark first, then preloads for the addressed screen's chunks. */
+export function headScript(preloads: Record<string, string[]>, defaultPage: string): string {
   return `(function () {
   var d = document.documentElement;
   try {
@@ -38,10 +38,12 @@ export function headScript(preloads: Record<string, string>, defaultPage: string
   var page = m && m[1] ? decodeURIComponent(m[1]) : ${JSON.stringify(defaultPage)};
   var files = ${JSON.stringify(preloads)};
   if (!Object.prototype.hasOwnProperty.call(files, page)) return;
-  var link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.href = files[page];
-  document.head.appendChild(link);
+  for (var i = 0; i < files[page].length; i++) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = files[page][i];
+    document.head.appendChild(link);
+  }
 })();
 `;
 }
@@ -57,14 +59,31 @@ export function firstPaint(opts: { root: string; budget?: number; defaultPage?: 
       handler(_options, bundle) {
         const modules = routeModules(readFileSync(path.join(appDir, 'routes.ts'), 'utf8'));
         const chunkOf = new Map<string, string>();
+        const importsOf = new Map<string, string[]>();
+        let entry = '';
         for (const out of Object.values(bundle)) {
-          if (out.type === 'chunk' && out.facadeModuleId) chunkOf.set(path.normalize(out.facadeModuleId), out.fileName);
+          if (out.type !== 'chunk') continue;
+          importsOf.set(out.fileName, out.imports);
+          if (out.isEntry) entry = out.fileName;
+          if (out.facadeModuleId) chunkOf.set(path.normalize(out.facadeModuleId), out.fileName);
         }
-        const preloads: Record<string, string> = {};
+        // The screen's chunk with the chunks it imports (the main chunk aside),
+        // so they come in parallel rather than one after another.
+        const withImports = (file: string): string[] => {
+          const seen = new Set<string>();
+          const visit = (f: string) => {
+            if (f === entry || seen.has(f)) return;
+            seen.add(f);
+            for (const dep of importsOf.get(f) ?? []) visit(dep);
+          };
+          visit(file);
+          return [...seen];
+        };
+        const preloads: Record<string, string[]> = {};
         for (const [page, rel] of Object.entries(modules)) {
           const file = chunkOf.get(path.resolve(appDir, rel));
           // Relative to the document, as the app is served from any folder (base "./").
-          if (file) preloads[page] = `./${file}`;
+          if (file) preloads[page] = withImports(file).map((f) => `./${f}`);
         }
         const source = headScript(preloads, opts.defaultPage ?? 'home');
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
