@@ -34,12 +34,12 @@ function csp(): Plugin {
   };
 }
 
+const define = { __APP_CONFIG__: JSON.stringify(config) };
+
 export default defineConfig({
   base: './',
-  plugins: [preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)) })],
-  define: {
-    __APP_CONFIG__: JSON.stringify(config),
-  },
+  plugins: [preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define })],
+  define,
   build: {
     outDir: 'dist',
     target: 'es2020',

@@ -60,6 +60,16 @@ function redact(text: string): string {
 async function loginBundle({ browser }: Env): Promise<Section[]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    // When the live form is in: what is fetched later (the sanitiser, warmed in
+    // idle time) is no cold-start cost.
+    await context.addInitScript(() => {
+      new MutationObserver((_, mo) => {
+        if (document.querySelector('#app:not([data-prerendered]) #mobile')) {
+          (window as unknown as { __liveAt: number }).__liveAt = performance.now();
+          mo.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
     const page = await context.newPage();
     const counted: Response[] = [];
     const others: string[] = [];
@@ -69,11 +79,17 @@ async function loginBundle({ browser }: Env): Promise<Section[]> {
       else others.push(`${type} ${new URL(r.url()).pathname}`);
     });
     await page.goto(`${APP}/#/login`);
-    await page.getByLabel('Mobile Number').waitFor();
+    // The live form, not the one drawn into the page at build time.
+    await page.locator('#app:not([data-prerendered]) #mobile').waitFor();
     await page.getByRole('button', { name: 'Sign In' }).waitFor();
-    // What the form needed is in; anything fetched later is not a cold-start cost.
-    const files = [...counted];
-    const otherLines = [...others];
+    await page.waitForFunction(() => (window as unknown as { __liveAt?: number }).__liveAt !== undefined);
+    await page.waitForTimeout(500);
+    const early = new Set(
+      (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime < window.__liveAt).map((e) => e.name)`)) as string[],
+    );
+    const files = counted.filter((r) => early.has(r.url()));
+    const later = counted.filter((r) => !early.has(r.url())).map((r) => new URL(r.url()).pathname);
+    const otherLines = [...others, ...later.map((p) => `${p} (after the form, not counted)`)];
 
     const rows: (string | number)[][] = [];
     const totals = { js: { raw: 0, gz: 0 }, css: { raw: 0, gz: 0 } };
@@ -555,7 +571,9 @@ async function run(closers: (() => Promise<unknown>)[]): Promise<void> {
 
   console.log(`Bench: app built for ${APP} into dist-bench/, Chromium ${browser.version()} headless, viewport ${VIEWPORT.width}×${VIEWPORT.height}`);
   console.log('');
-  for (const m of MEASUREMENTS) {
+  // BENCH_ONLY=cold runs only the measurements whose name holds that text.
+  const only = process.env.BENCH_ONLY;
+  for (const m of MEASUREMENTS.filter((x) => !only || x.name.includes(only))) {
     let sections: Section[];
     try {
       sections = await m.run(env);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { firstPaint, headScript, routeModules } from './first-paint.ts';
+import { firstPaint, headScript, routeModules, withPrerender } from './first-paint.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -16,10 +16,15 @@ describe('the route modules the head script preloads', () => {
   });
 });
 
+const FILES = {
+  login: { js: ['./assets/login-1.js', './assets/Field-3.js'], css: ['./assets/login-4.css'] },
+  home: { js: ['./assets/home-2.js'], css: [] },
+};
+
 function runHead(hash: string, stored: string | null | 'throws') {
-  const links: Array<{ rel: string; href: string }> = [];
-  const root = { dataset: {} as Record<string, string> };
-  runInNewContext(headScript({ login: ['./assets/login-1.js', './assets/Field-3.js'], home: ['./assets/home-2.js'] }, 'home'), {
+  const links: Array<{ rel: string; href: string; as?: string }> = [];
+  const root = { dataset: {} as Record<string, string>, attrs: {} as Record<string, string>, setAttribute(k: string, v: string) { this.attrs[k] = v; } };
+  runInNewContext(headScript(FILES, 'home', 'login'), {
     localStorage: {
       getItem: () => {
         if (stored === 'throws') throw new Error('storage disabled');
@@ -29,25 +34,39 @@ function runHead(hash: string, stored: string | null | 'throws') {
     location: { hash },
     document: {
       documentElement: root,
-      head: { appendChild: (l: { rel: string; href: string }) => links.push({ rel: l.rel, href: l.href }) },
-      createElement: () => ({ rel: '', href: '' }),
+      head: { appendChild: (l: { rel: string; href: string; as?: string }) => links.push({ ...l }) },
+      createElement: () => ({
+        rel: '',
+        href: '',
+        setAttribute(this: Record<string, string>, k: string, v: string) {
+          this[k] = v;
+        },
+      }),
     },
   });
-  return { theme: root.dataset.theme, links };
+  return { theme: root.dataset.theme, links: links.map(({ rel, href, as }) => [rel, href, as ?? '']), shown: 'data-prerender-shown' in root.attrs };
 }
 
 describe('the head script', () => {
+  const LOGIN = [
+    ['preload', './assets/login-4.css', 'style'],
+    ['modulepreload', './assets/login-1.js', ''],
+    ['modulepreload', './assets/Field-3.js', ''],
+  ];
+  const HOME = [['modulepreload', './assets/home-2.js', '']];
   it.each([
-    ['#/login', 'dark', 'dark', ['./assets/login-1.js', './assets/Field-3.js']],
-    ['#/login?x=1', 'light', 'light', ['./assets/login-1.js', './assets/Field-3.js']],
-    ['', null, 'light', ['./assets/home-2.js']],
-    ['#/nowhere', 'dark', 'dark', []],
-    ['#/constructor', null, 'light', []],
-    ['#/home', 'throws', undefined, ['./assets/home-2.js']],
-  ])('%j with the mark %j: theme %j, preloads %j', (hash, stored, theme, hrefs) => {
+    ['#/login', 'dark', 'dark', LOGIN, true],
+    ['#/login?x=1', 'light', 'light', LOGIN, true],
+    ['', null, 'light', HOME, false],
+    ['#/nowhere', 'dark', 'dark', [], false],
+    ['#/constructor', null, 'light', [], false],
+    ['#/home', 'throws', undefined, HOME, false],
+  ])('%j with the mark %j: theme %j', (hash, stored, theme, links, shown) => {
     const out = runHead(hash, stored as string | null);
     expect(out.theme).toBe(theme);
-    expect(out.links).toEqual(hrefs.map((href) => ({ rel: 'modulepreload', href })));
+    expect(out.links).toEqual(links);
+    // The prerendered sign-in shows only where the address names it.
+    expect(out.shown).toBe(shown);
   });
 });
 
@@ -56,7 +75,7 @@ describe('the main chunk budget', () => {
     const plugin = firstPaint({ root, budget });
     const errors: string[] = [];
     const bundle: Record<string, unknown> = {
-      'index.html': { type: 'asset', source: '<title>x</title>' },
+      'index.html': { type: 'asset', source: '<head><title>x</title></head><body><div id="app"></div></body>' },
       'assets/index-1.js': { type: 'chunk', isEntry: true, fileName: 'assets/index-1.js', code },
     };
     const hook = plugin.generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => void };
@@ -84,5 +103,14 @@ describe('the main chunk budget', () => {
     const { errors, html } = build('export const a = 1;', 1024);
     expect(errors).toEqual([]);
     expect(html).toMatch(/<\/title>\n {4}<script src="\.\/assets\/start-[0-9a-f]{8}\.js"><\/script>/);
+  });
+});
+
+describe('the prerendered first screen', () => {
+  it('goes into the empty app root, inert and marked', () => {
+    expect(withPrerender('<body><div id="app"></div></body>', 'login', '<main>form</main>')).toBe(
+      '<body><div id="app" data-prerendered="login" inert><main>form</main></div></body>',
+    );
+    expect(() => withPrerender('<body><div id="root"></div></body>', 'login', 'x')).toThrow(/no empty <div id="app">/);
   });
 });

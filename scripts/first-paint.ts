@@ -3,12 +3,15 @@
 //   before the first paint (no light flash for a dark-theme user) and preloads
 //   the chunk of the screen the address names, so it does not wait for the
 //   main chunk to ask for it;
+// - the first screen (sign-in) drawn into index.html at build time by the
+//   app's own components, shown only when the address names it;
 // - a check that fails the build when the main chunk outgrows its budget.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import preact from '@preact/preset-vite';
+import { createServer, type Plugin } from 'vite';
 
 export const MAIN_CHUNK_BUDGET_GZIP = 30 * 1024;
 
@@ -27,8 +30,32 @@ export function routeModules(routesSource: string): Record<string, string> {
   return map;
 }
 
-/** The head script: theme mark first, then preloads for the addressed screen's chunks. */
-export function headScript(preloads: Record<string, string[]>, defaultPage: string): string {
+export interface ScreenFiles {
+  /** The screen's chunk and the chunks it imports. */
+  js: string[];
+  /** Their styles. */
+  css: string[];
+}
+
+/**
+ * The head script: theme mark first, then the addressed screen's chunks and
+ * styles preloaded (the app applies the styles when it loads the screen, in
+ * their cascade order); it marks the document when the prerendered screen is
+ * the one the address names.
+ */
+export function headScript(files: Record<string, ScreenFiles>, defaultPage: string, prerendered: string | null): string {
+  // Many pages share one chunk (the placeholder): each set of files is written once.
+  const sets: ScreenFiles[] = [];
+  const keys: string[] = [];
+  const pages: Record<string, number> = {};
+  for (const [page, set] of Object.entries(files)) {
+    const key = JSON.stringify(set);
+    if (!keys.includes(key)) {
+      keys.push(key);
+      sets.push(set);
+    }
+    pages[page] = keys.indexOf(key);
+  }
   return `(function () {
   var d = document.documentElement;
   try {
@@ -36,19 +63,60 @@ export function headScript(preloads: Record<string, string[]>, defaultPage: stri
   } catch (e) {}
   var m = /^#\\/([^?]*)/.exec(location.hash);
   var page = m && m[1] ? decodeURIComponent(m[1]) : ${JSON.stringify(defaultPage)};
-  var files = ${JSON.stringify(preloads)};
-  if (!Object.prototype.hasOwnProperty.call(files, page)) return;
-  for (var i = 0; i < files[page].length; i++) {
+  if (page === ${JSON.stringify(prerendered)}) d.setAttribute('data-prerender-shown', '');
+  var pages = ${JSON.stringify(pages)};
+  var sets = ${JSON.stringify(sets)};
+  if (!Object.prototype.hasOwnProperty.call(pages, page)) return;
+  var files = sets[pages[page]];
+  function add(rel, href, as) {
     var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = files[page][i];
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
     document.head.appendChild(link);
   }
+  for (var i = 0; i < files.css.length; i++) add('preload', files.css[i], 'style');
+  for (var j = 0; j < files.js.length; j++) add('modulepreload', files.js[j]);
 })();
 `;
 }
 
-export function firstPaint(opts: { root: string; budget?: number; defaultPage?: string }): Plugin {
+/** index.html with the prerendered screen inside the app's root, inert and marked until the app takes over. */
+export function withPrerender(html: string, page: string, markup: string): string {
+  const root = '<div id="app"></div>';
+  if (!html.includes(root)) throw new Error('index.html has no empty <div id="app"></div> to draw the first screen into');
+  return html.replace(root, `<div id="app" data-prerendered="${page}" inert>${markup}</div>`);
+}
+
+/** Draws the first screen with the app's own components, in a throwaway server-side module graph. */
+async function prerender(root: string, define: Record<string, string>): Promise<{ page: string; markup: string }> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    plugins: [preact({ prefreshEnabled: false })],
+    define,
+  });
+  try {
+    const mod = (await server.ssrLoadModule('/src/app/prerender-login.tsx')) as {
+      PRERENDERED_PAGE: string;
+      prerenderFirstScreen(): string;
+    };
+    return { page: mod.PRERENDERED_PAGE, markup: mod.prerenderFirstScreen() };
+  } finally {
+    await server.close();
+  }
+}
+
+export function firstPaint(opts: {
+  root: string;
+  budget?: number;
+  defaultPage?: string;
+  /** The build's defines, for drawing the first screen; without them nothing is prerendered. */
+  define?: Record<string, string>;
+}): Plugin {
   const budget = opts.budget ?? MAIN_CHUNK_BUDGET_GZIP;
   const appDir = path.join(opts.root, 'src', 'app');
   return {
@@ -56,14 +124,16 @@ export function firstPaint(opts: { root: string; budget?: number; defaultPage?: 
     apply: 'build',
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const modules = routeModules(readFileSync(path.join(appDir, 'routes.ts'), 'utf8'));
         const chunkOf = new Map<string, string>();
         const importsOf = new Map<string, string[]>();
+        const cssOf = new Map<string, string[]>();
         let entry = '';
         for (const out of Object.values(bundle)) {
           if (out.type !== 'chunk') continue;
           importsOf.set(out.fileName, out.imports);
+          cssOf.set(out.fileName, [...(out.viteMetadata?.importedCss ?? [])]);
           if (out.isEntry) entry = out.fileName;
           if (out.facadeModuleId) chunkOf.set(path.normalize(out.facadeModuleId), out.fileName);
         }
@@ -79,21 +149,27 @@ export function firstPaint(opts: { root: string; budget?: number; defaultPage?: 
           visit(file);
           return [...seen];
         };
-        const preloads: Record<string, string[]> = {};
+        const files: Record<string, ScreenFiles> = {};
         for (const [page, rel] of Object.entries(modules)) {
           const file = chunkOf.get(path.resolve(appDir, rel));
+          if (!file) continue;
+          const chunks = withImports(file);
           // Relative to the document, as the app is served from any folder (base "./").
-          if (file) preloads[page] = withImports(file).map((f) => `./${f}`);
+          files[page] = { js: chunks.map((f) => `./${f}`), css: chunks.flatMap((f) => cssOf.get(f) ?? []).map((f) => `./${f}`) };
         }
-        const source = headScript(preloads, opts.defaultPage ?? 'home');
+        const first = opts.define ? await prerender(opts.root, opts.define) : null;
+        const source = headScript(files, opts.defaultPage ?? 'home', first?.page ?? null);
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         const fileName = `assets/start-${hash}.js`;
         this.emitFile({ type: 'asset', fileName, source });
 
         const html = bundle['index.html'];
         if (html?.type === 'asset') {
-          // Before the entry module and its CSS link, which stays render-blocking.
-          html.source = String(html.source).replace('</title>', `</title>\n    <script src="./${fileName}"></script>`);
+          // Before the entry module and its styles (still render-blocking): the theme
+          // mark is set and the preloads start before anything else is fetched.
+          let text = String(html.source).replace('</title>', `</title>\n    <script src="./${fileName}"></script>`);
+          if (first) text = withPrerender(text, first.page, first.markup);
+          html.source = text;
         }
 
         const main = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);

@@ -1,5 +1,8 @@
 import './styles/tokens.css';
 import './styles/base.css';
+// The sign-in screen is drawn into index.html at build time: its styles ship
+// with the entry's, so its first paint waits for no second stylesheet.
+import './screens/login/login.css';
 import { boot } from './app/boot.tsx';
 
 const root = document.getElementById('app');

@@ -26,9 +26,14 @@ const routes = (overrides: Routes = {}): Routes => ({
 });
 
 let root: HTMLElement;
-function start(hash: string, r = routes()) {
+function start(hash: string, r = routes(), prerendered = '') {
   history.replaceState(null, '', `/${hash}`);
   root = document.createElement('div');
+  root.innerHTML = prerendered;
+  if (prerendered) {
+    root.dataset.prerendered = 'login';
+    root.setAttribute('inert', '');
+  }
   document.body.appendChild(root);
   return boot(root, r);
 }
@@ -39,6 +44,16 @@ afterEach(() => {
 });
 
 describe('boot and navigation', () => {
+  it.each(['#/login', '#/home'])('replaces the screen drawn at build time with the live one (%s), inert no more', async (hash) => {
+    LocalStore.set('islogin', '1');
+    start(hash, routes(), '<div class="screen" data-screen="login"><form><input id="mobile"></form></div>');
+    expect(root.querySelector('#mobile')).not.toBeNull();
+    await settle();
+    expect(root.querySelector('#mobile')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe(`screen ${hash.slice(2)}`);
+    expect([root.hasAttribute('inert'), root.hasAttribute('data-prerendered')]).toEqual([false, false]);
+  });
+
   it('starts the screen the address names, with its parameters, and mirrors every move in the hash', async () => {
     LocalStore.set('islogin', '1');
     const nav = start('#/bbps?service_id=3');

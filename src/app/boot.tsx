@@ -9,7 +9,7 @@ import { screenDef } from '../shell/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
 import { loadSanitizer } from '../shell/sanitize.ts';
 import { applyTheme } from '../shell/theme.ts';
-import { ScreenFrame } from './frame.tsx';
+import { loadFrameParts, ScreenFrame } from './frame.tsx';
 import { ROUTES } from './routes.ts';
 
 export function boot(root: HTMLElement, routes: Record<string, () => Promise<ScreenModule>> = ROUTES): Navigator {
@@ -18,6 +18,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
 
   let active: ScreenContext | null = null;
   let visit = 0;
+  let warmed = false;
 
   async function show(addr: Address): Promise<void> {
     const mine = ++visit;
@@ -25,15 +26,27 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     active = null;
     let mod: ScreenModule;
     try {
-      mod = await routes[addr.page]!();
+      [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page))]);
     } catch {
-      if (mine === visit) renderLoadFailure(root, () => nav.reload());
+      if (mine === visit) {
+        adoptRoot(root);
+        renderLoadFailure(root, () => nav.reload());
+      }
       return;
     }
     if (mine !== visit) return; // a later move won
+    if (!warmed) {
+      // Warm what the first alert needs once the first screen is drawn, so it
+      // does not wait for a chunk; the first paint never waits for it.
+      warmed = true;
+      afterFirstPaint(() => void loadSanitizer());
+    }
     active = startScreen(screenDef(addr.page), addr, mod.default, {
       nav,
-      mount: (ctx, instance) => render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root),
+      mount: (ctx, instance) => {
+        adoptRoot(root);
+        render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root);
+      },
     });
   }
 
@@ -46,10 +59,18 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   // The first screen comes from the address when it names one.
   const first = parseHash(device.currentAddress()) ?? { page: 'home', params: {} };
   nav.replace(first.page, first.params);
-  // Warm what the first alert needs once the first screen is up, so it does
-  // not wait for a chunk; nothing of the first paint waits for it.
-  afterFirstPaint(() => void loadSanitizer());
   return nav;
+}
+
+/**
+ * The first screen drawn at build time holds the root until the live one is
+ * rendered, in the same task, so no frame shows the root empty.
+ */
+function adoptRoot(root: HTMLElement): void {
+  if (!root.hasAttribute('data-prerendered')) return;
+  root.replaceChildren();
+  root.removeAttribute('data-prerendered');
+  root.removeAttribute('inert');
 }
 
 function afterFirstPaint(fn: () => void): void {

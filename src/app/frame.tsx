@@ -1,9 +1,51 @@
-import type { JSX } from 'preact';
+import type { ComponentType, JSX } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { ScreenCtx, type ScreenContext } from '../shell/context.ts';
 import { AlertDialog, LoaderOverlay, ToastStack } from '../shell/feedback-view.tsx';
+import type { ScreenDef } from '../shell/screen-table.ts';
 import type { ScreenInstance } from '../shell/startup.ts';
-import { UpdateOverlayView } from '../shell/version-view.tsx';
-import { BottomBar } from '../ui/BottomBar.tsx';
+import type { VersionControl } from '../shell/version.ts';
+
+// The bottom bar and the update overlay are chunks of their own: the sign-in
+// screen has neither, and the overlay shows only when a reply asks for it.
+type BarModule = typeof import('../ui/BottomBar.tsx');
+type OverlayModule = typeof import('../shell/version-view.tsx');
+const loaded: { bar: BarModule | null; overlay: OverlayModule | null } = { bar: null, overlay: null };
+const loadBar = () => import('../ui/BottomBar.tsx').then((m) => (loaded.bar = m));
+const loadOverlay = () => import('../shell/version-view.tsx').then((m) => (loaded.overlay = m));
+
+/** What the frame of this screen needs beyond the main chunk; the app awaits it with the screen's own chunk. */
+export function loadFrameParts(def: ScreenDef): Promise<unknown> {
+  return def.bottomBar && !loaded.bar ? loadBar() : Promise.resolve();
+}
+
+/** A module that is there, or is loaded (once wanted) and then drawn. */
+function useLoaded<M>(get: () => M | null, load: () => Promise<M>, wanted: boolean): M | null {
+  const [, redraw] = useState(0);
+  const mod = get();
+  useEffect(() => {
+    if (!wanted || mod) return undefined;
+    let live = true;
+    load().then(
+      () => live && redraw((n) => n + 1),
+      (e: unknown) => console.warn('a part of the screen could not be loaded', e instanceof Error ? e.name : ''),
+    );
+    return () => void (live = false);
+  }, [wanted, mod]);
+  return mod;
+}
+
+function UpdateOverlaySlot({ version }: { version: VersionControl }): JSX.Element | null {
+  const wanted = version.overlay.value !== null;
+  const mod = useLoaded(() => loaded.overlay, loadOverlay, wanted);
+  return wanted && mod ? <mod.UpdateOverlayView version={version} /> : null;
+}
+
+function BottomBarSlot({ ctx }: { ctx: ScreenContext }): JSX.Element | null {
+  const mod = useLoaded(() => loaded.bar, loadBar, true);
+  const Bar: ComponentType<{ page: ScreenDef['page']; nav: ScreenContext['nav'] }> | undefined = mod?.BottomBar;
+  return Bar ? <Bar page={ctx.def.page} nav={ctx.nav} /> : null;
+}
 
 /** One screen with the layers every screen has: bottom bar, toasts, alert, loader, update overlay. */
 export function ScreenFrame({ ctx, instance }: { ctx: ScreenContext; instance: ScreenInstance }): JSX.Element {
@@ -13,11 +55,11 @@ export function ScreenFrame({ ctx, instance }: { ctx: ScreenContext; instance: S
     <ScreenCtx.Provider value={ctx}>
       <div class={`screen${def.bottomBar ? ' with-bottom-bar' : ''}`} data-screen={def.page}>
         <View />
-        {def.bottomBar && <BottomBar page={def.page} nav={ctx.nav} />}
+        {def.bottomBar && <BottomBarSlot ctx={ctx} />}
         <ToastStack feedback={ctx.feedback} />
         {def.feedback && <AlertDialog feedback={ctx.feedback} />}
         {def.feedback && <LoaderOverlay feedback={ctx.feedback} />}
-        <UpdateOverlayView version={ctx.version} />
+        <UpdateOverlaySlot version={ctx.version} />
       </div>
     </ScreenCtx.Provider>
   );

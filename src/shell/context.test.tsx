@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { BASE_URL } from '../config.ts';
 import { settle, startTestScreen } from '../test/harness.tsx';
@@ -18,7 +19,7 @@ describe('the reply hook', () => {
     expect(seen).toEqual([undefined]); // the caller went first
     expect(s.ctx.feedback.alert.value?.title).toBe('Success');
     expect(s.ctx.version.overlay.value).toMatchObject({ forced: true, heading: 'Update Required' });
-    expect(s.container.textContent).toContain('Update Required');
+    await waitFor(() => expect(s.container.textContent).toContain('Update Required'));
   });
 
   it('acts on a forced update whatever the reply type', async () => {

@@ -153,7 +153,8 @@ describe('modal layers', () => {
   async function openWithBar() {
     LocalStore.set('islogin', '1');
     const s = startTestScreen('recharge_reports', withOpener);
-    await flush();
+    // The bar is a chunk of its own, drawn once it is in.
+    await screen.findByRole('navigation', { name: 'Main' });
     const opener = screen.getByRole('button', { name: 'Opener' });
     opener.focus();
     return { ...s, opener };
@@ -212,8 +213,7 @@ describe('modal layers', () => {
     ctx.showAlert('Error', 'Operator down');
     await flush();
     ctx.version.showAppUpdate({ latest_version: '9.0.0' }, false);
-    await flush();
-    const overlay = screen.getByRole('dialog', { name: 'Update Available' });
+    const overlay = await screen.findByRole('dialog', { name: 'Update Available' });
     expect(overlay.getAttribute('aria-modal')).toBe('true');
     expect(focused()).toBe('Update Now');
     expect(inert(container)).toEqual(['main', 'bottom-bar', 'alert-veil']);
@@ -238,7 +238,7 @@ describe('modal layers', () => {
   it('an alert raised under a forced update waits beneath it, and Escape leaves both', async () => {
     const { ctx, container } = await openWithBar();
     ctx.version.showAppUpdate({}, true);
-    await flush();
+    await screen.findByRole('dialog', { name: 'Update Required' });
     ctx.showAlert('Error', 'Operator down');
     await flush();
     expect(focused()).toBe('Update Now');
