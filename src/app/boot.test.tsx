@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { useScreen } from '../shell/context.ts';
@@ -48,9 +48,9 @@ describe('boot and navigation', () => {
     LocalStore.set('islogin', '1');
     start(hash, routes(), '<div class="screen" data-screen="login"><form><input id="mobile"></form></div>');
     expect(root.querySelector('#mobile')).not.toBeNull();
-    await settle();
+    // Home waits for its bottom bar's chunk as well.
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe(`screen ${hash.slice(2)}`));
     expect(root.querySelector('#mobile')).toBeNull();
-    expect(screen.getByRole('heading').textContent).toBe(`screen ${hash.slice(2)}`);
     expect([root.hasAttribute('inert'), root.hasAttribute('data-prerendered')]).toEqual([false, false]);
   });
 

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/nav.ts';
 import { screenDef } from '../shell/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
+import { loadModalEngine } from '../shell/modal.ts';
 import { loadSanitizer } from '../shell/sanitize.ts';
 import { applyTheme } from '../shell/theme.ts';
 import { loadFrameParts, ScreenFrame } from './frame.tsx';
@@ -36,10 +37,14 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     }
     if (mine !== visit) return; // a later move won
     if (!warmed) {
-      // Warm what the first alert needs once the first screen is drawn, so it
-      // does not wait for a chunk; the first paint never waits for it.
+      // Warm what the first alert needs (sanitiser, dialog behaviour) once the
+      // first screen is drawn, so it does not wait for a chunk; the first
+      // paint never waits for it.
       warmed = true;
-      afterFirstPaint(() => void loadSanitizer());
+      afterFirstPaint(() => {
+        void loadSanitizer();
+        void loadModalEngine();
+      });
     }
     active = startScreen(screenDef(addr.page), addr, mod.default, {
       nav,

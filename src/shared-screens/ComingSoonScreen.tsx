@@ -2,7 +2,7 @@
 // the notice and a way home. The only request is the wallet refresh.
 import type { JSX } from 'preact';
 import type { ScreenSetup } from '../shell/startup.ts';
-import { Icon, type IconName } from '../shell/icons.tsx';
+import { Icon, type Glyph } from '../shell/icons.tsx';
 import { createWallet } from '../wallet/wallet.ts';
 import { headerBack } from '../ui/back.ts';
 import { Header } from '../ui/Header.tsx';
@@ -10,7 +10,7 @@ import { WalletHeader } from '../ui/WalletHeader.tsx';
 import './coming-soon.css';
 
 export interface ComingSoonText {
-  pictogram: IconName;
+  pictogram: Glyph;
   lines: [string, string, string];
 }
 
@@ -27,7 +27,7 @@ export function comingSoonScreen(text: ComingSoonText): ScreenSetup {
           </Header>
           <main class="screen-body coming-soon">
             <span class="coming-soon-pictogram">
-              <Icon name={text.pictogram} size={64} />
+              <Icon glyph={text.pictogram} size={64} />
             </span>
             <h2 class="coming-soon-heading">Coming Soon</h2>
             {text.lines.map((line) => (

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { APP_NAME } from '../config.ts';
 import { openExternal } from '../platform/browser.ts';
 import type { AlertRow, AlertState, Feedback, ToastKind } from './feedback.ts';
-import { Icon, type IconName } from './icons.tsx';
+import { checkCircle, close, crossCircle, Icon, info, warning, type Glyph } from './icons.tsx';
 import { Markup } from './markup.tsx';
 import { LAYER, useModal } from './modal.ts';
 
@@ -32,7 +32,7 @@ function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState
             {state.title}
           </h2>
           <button type="button" class="alert-close" aria-label="Close" onClick={feedback.closeAlert}>
-            <Icon name="close" />
+            <Icon glyph={close} />
           </button>
         </div>
         {state.rows ? <AlertRows rows={state.rows} /> : <Markup id="alert-body" class="alert-body" html={state.message} />}
@@ -56,7 +56,7 @@ function AlertRows({ rows }: { rows: AlertRow[] }): JSX.Element {
     <ul id="alert-body" class="alert-body alert-rows">
       {rows.map((row, i) => (
         <li key={i} class="alert-row">
-          <Icon name={row.icon} />
+          <Icon glyph={row.icon} />
           {row.href ? (
             <a
               href={row.href}
@@ -77,11 +77,11 @@ function AlertRows({ rows }: { rows: AlertRow[] }): JSX.Element {
   );
 }
 
-const TOAST_ICONS: Record<string, IconName> = {
-  success: 'checkCircle',
-  error: 'crossCircle',
-  info: 'info',
-  warning: 'warning',
+const TOAST_ICONS: Record<string, Glyph> = {
+  success: checkCircle,
+  error: crossCircle,
+  info,
+  warning,
 };
 
 function toastClass(kind: ToastKind): string {
@@ -96,7 +96,7 @@ export function ToastStack({ feedback }: { feedback: Feedback }): JSX.Element | 
     <div class="toast-stack" role="status" aria-live="polite" data-layer={LAYER.toasts}>
       {toasts.map((t) => (
         <div key={t.id} class={`${toastClass(t.kind)}${t.leaving ? ' toast-leaving' : ''}`} data-kind={t.kind}>
-          <Icon name={TOAST_ICONS[t.kind] ?? 'info'} />
+          <Icon glyph={TOAST_ICONS[t.kind] ?? info} />
           <Markup class="toast-message" html={t.message} />
         </div>
       ))}

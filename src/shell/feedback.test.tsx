@@ -177,8 +177,9 @@ describe('modal layers', () => {
     await flush();
     const dialog = screen.getByRole('alertdialog', { name: 'Error' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
+    // The dialog behaviour comes with the first dialog when it was not warmed yet.
+    await waitFor(() => expect(inert(container)).toEqual(['main', 'bottom-bar']));
     expect(focused()).toBe('OK');
-    expect(inert(container)).toEqual(['main', 'bottom-bar']);
 
     for (const [from, shift, to] of [
       ['OK', false, 'Close'],
@@ -211,10 +212,11 @@ describe('modal layers', () => {
   it('the update overlay over an alert: the alert is out of reach and Escape closes neither; Later hands the focus back to the alert', async () => {
     const { ctx, container, opener } = await openWithBar();
     ctx.showAlert('Error', 'Operator down');
-    await flush();
+    await waitFor(() => expect(inert(container)).toEqual(['main', 'bottom-bar']));
     ctx.version.showAppUpdate({ latest_version: '9.0.0' }, false);
     const overlay = await screen.findByRole('dialog', { name: 'Update Available' });
     expect(overlay.getAttribute('aria-modal')).toBe('true');
+    await waitFor(() => expect(inert(container)).toEqual(['main', 'bottom-bar', 'alert-veil']));
     expect(focused()).toBe('Update Now');
     expect(inert(container)).toEqual(['main', 'bottom-bar', 'alert-veil']);
 
@@ -239,6 +241,7 @@ describe('modal layers', () => {
     const { ctx, container } = await openWithBar();
     ctx.version.showAppUpdate({}, true);
     await screen.findByRole('dialog', { name: 'Update Required' });
+    await waitFor(() => expect(inert(container)).toEqual(['main', 'bottom-bar']));
     ctx.showAlert('Error', 'Operator down');
     await flush();
     expect(focused()).toBe('Update Now');

@@ -1,7 +1,7 @@
 // The screen's alert dialog, toast stack and loader overlay: one of each per
 // screen, gone with it. Both alerts and toasts are also spoken.
 import { signal, type Signal } from '@preact/signals';
-import type { IconName } from './icons.tsx';
+import type { Glyph } from './icons.tsx';
 import { isInsufficientBalance } from './refusals.ts';
 import type { ScreenScope } from './scope.ts';
 
@@ -16,7 +16,7 @@ export interface Toast {
 
 /** A row of a dialog that lists contact points: an icon, its text and, for a link, where it leads. */
 export interface AlertRow {
-  icon: IconName;
+  icon: Glyph;
   text: string;
   href?: string;
 }

@@ -1,9 +1,10 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { openExternal } from '../platform/browser.ts';
-import { Icon } from './icons.tsx';
+import { arrowUp, Icon } from './icons.tsx';
 import { LAYER, useModal } from './modal.ts';
 import type { UpdateOverlay, VersionControl } from './version.ts';
+import './version-view.css';
 
 export function UpdateOverlayView({ version }: { version: VersionControl }): JSX.Element | null {
   const o = version.overlay.value;
@@ -27,7 +28,7 @@ function UpdatePanel({ overlay: o, version }: { overlay: UpdateOverlay; version:
     >
       <div class="update-card">
         <div class="update-icon">
-          <Icon name="arrowUp" size={36} />
+          <Icon glyph={arrowUp} size={36} />
         </div>
         <h2 id="update-heading">{o.heading}</h2>
         <p id="update-message">{o.message}</p>

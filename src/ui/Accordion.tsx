@@ -1,6 +1,8 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useSignal, type Signal } from '@preact/signals';
 import { Icon } from '../shell/icons.tsx';
+import { chevronDown, chevronUp } from './glyphs.ts';
+import './Accordion.css';
 
 export function toggleAccordion(open: Signal<boolean>): void {
   open.value = !open.value;
@@ -19,7 +21,7 @@ export function AccordionGroup(props: { title: ComponentChildren; children: Comp
         onClick={() => toggleAccordion(open)}
       >
         <span class="accordion-title">{props.title}</span>
-        <Icon name={open.value ? 'chevronUp' : 'chevronDown'} />
+        <Icon glyph={open.value ? chevronUp : chevronDown} />
       </button>
       {open.value && (
         <div class="accordion-body" id={`${props.id}-body`}>

@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { Icon } from '../shell/icons.tsx';
+import { arrowLeft } from './glyphs.ts';
 
 /** A screen header: the back arrow (when the screen has one), the heading, and extras at the right. */
 export function Header(props: { title: string; onBack?: (() => void) | undefined; children?: ComponentChildren }): JSX.Element {
@@ -7,7 +8,7 @@ export function Header(props: { title: string; onBack?: (() => void) | undefined
     <header class="app-header">
       {props.onBack && (
         <button type="button" class="icon-btn header-back" aria-label="Back" onClick={props.onBack}>
-          <Icon name="arrowLeft" />
+          <Icon glyph={arrowLeft} />
         </button>
       )}
       <h1 class="header-title">{props.title}</h1>

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useSignal, type Signal } from '@preact/signals';
 import { Icon } from '../shell/icons.tsx';
+import { eye, eyeSlash } from './glyphs.ts';
 import { TextField, type FieldProps } from './Field.tsx';
 
 /** Shows the field's text in clear, or masks it again. */
@@ -27,7 +28,7 @@ export function SecretField(props: FieldProps): JSX.Element {
           aria-pressed={visible.value}
           onClick={() => togglePinVisibility(visible)}
         >
-          <Icon name={visible.value ? 'eyeSlash' : 'eye'} />
+          <Icon glyph={visible.value ? eyeSlash : eye} />
         </button>
       }
     />

@@ -11,6 +11,7 @@ import { LocalStore } from '../../shell/stores.ts';
 import { createServicesGrid } from '../../wallet/services.ts';
 import { readHomeSummary, rememberCompany, type HomeSummary } from '../../wallet/summary.ts';
 import { createWallet } from '../../wallet/wallet.ts';
+import * as glyph from './glyphs.ts';
 import { greetingLine } from './greeting.ts';
 import { TILES } from './tiles.ts';
 
@@ -34,13 +35,13 @@ export function supportRows(company: CompanyData): AlertRow[] {
   const local = number.replace('+91-', '');
   return [
     {
-      icon: 'chat',
+      icon: glyph.chat,
       text: `WhatsApp: ${number}`,
       href: `whatsapp://send?phone=${encodeURIComponent(`+91${local}`)}&text=${encodeURIComponent('help me please')}`,
     },
-    { icon: 'call', text: `Call: ${number}`, href: `tel:${encodeURIComponent(`91${local}`)}` },
-    { icon: 'mail', text: `Email: ${email}`, href: `mailto:${mailtoAddress(email)}` },
-    { icon: 'mapPin', text: address },
+    { icon: glyph.call, text: `Call: ${number}`, href: `tel:${encodeURIComponent(`91${local}`)}` },
+    { icon: glyph.mail, text: `Email: ${email}`, href: `mailto:${mailtoAddress(email)}` },
+    { icon: glyph.mapPin, text: address },
   ];
 }
 

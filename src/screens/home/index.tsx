@@ -4,7 +4,9 @@ import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { device } from '../../platform/device.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { Icon } from '../../shell/icons.tsx';
+import { close, Icon } from '../../shell/icons.tsx';
+import { eye, eyeSlash, user } from '../../ui/glyphs.ts';
+import { headset, refresh } from './glyphs.ts';
 import { Markup } from '../../shell/markup.tsx';
 import { LAYER, useModal } from '../../shell/modal.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
@@ -43,7 +45,7 @@ function TileButton({ tile, home, ctx }: { tile: Tile; home: Home; ctx: ScreenCo
       onClick={onClick}
     >
       <span class="tile-icon">
-        <Icon name={tile.icon} size={24} />
+        <Icon glyph={tile.icon} size={24} />
       </span>
       <span class="tile-label">{tile.label}</span>
     </button>
@@ -114,7 +116,7 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
           aria-pressed={hidden}
           onClick={wallet.toggleBalancePrivacy}
         >
-          <Icon name={hidden ? 'eyeSlash' : 'eye'} />
+          <Icon glyph={hidden ? eyeSlash : eye} />
         </button>
       </div>
       <button type="button" class="link balance-add" onClick={() => ctx.nav.open('add_money')}>
@@ -122,7 +124,7 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
       </button>
       <div class="balance-user">
         <span class="balance-user-icon">
-          <Icon name="user" />
+          <Icon glyph={user} />
         </span>
         <div class="balance-user-text">
           {home.userName.value === null ? (
@@ -143,7 +145,7 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
           aria-label="Refresh balance"
           onClick={() => wallet.balanceRefresh()}
         >
-          <Icon name="refresh" />
+          <Icon glyph={refresh} />
         </button>
       </div>
     </section>
@@ -163,7 +165,7 @@ function BannerDialog({ src, home }: { src: string; home: Home }): JSX.Element {
     <div class="banner-veil" data-layer={LAYER.dialog}>
       <div ref={ref} class="banner-dialog" role="dialog" aria-modal="true" aria-label="Announcement">
         <button type="button" class="banner-close" aria-label="Close banner" onClick={home.closeBanner}>
-          <Icon name="close" />
+          <Icon glyph={close} />
         </button>
         <img class="banner-image" src={src} alt="" />
       </div>
@@ -186,7 +188,7 @@ const setup: ScreenSetup = (ctx) => {
             <span class="home-greeting">{home.greeting.value}</span>
           </div>
           <button type="button" class="icon-btn" aria-label="Support" onClick={home.homeSupport}>
-            <Icon name="headset" size={22} />
+            <Icon glyph={headset} size={22} />
           </button>
         </header>
         <main class="screen-body home-body">

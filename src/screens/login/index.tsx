@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
 import { Icon } from '../../shell/icons.tsx';
+import { phone } from '../../ui/glyphs.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
 import { TextField } from '../../ui/Field.tsx';
@@ -64,7 +65,7 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
       ) : (
         <section class="card otp-panel" aria-labelledby="otp-heading">
           <div class="otp-icon">
-            <Icon name="phone" size={36} />
+            <Icon glyph={phone} size={36} />
           </div>
           <h2 id="otp-heading">OTP Verification</h2>
           <p class="muted">Enter the 6-digit OTP sent to your mobile</p>

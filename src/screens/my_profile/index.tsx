@@ -6,6 +6,7 @@ import { logOutConfirm } from '../../shell/session.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
+import './my_profile.css';
 
 function ProfileView(): JSX.Element {
   const ctx = useScreen();

@@ -1,0 +1,35 @@
+// The home screen's own glyphs: its tiles, header and support rows.
+import type { Glyph } from '../../shell/icons.tsx';
+
+export const headset: Glyph = { d: 'M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 0 1-3 3h-4', line: true };
+export const refresh: Glyph = { d: 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7', line: true };
+export const mapPin: Glyph = { d: 'M12 21s-7-6.2-7-11a7 7 0 0 1 14 0c0 4.8-7 11-7 11zM12 7.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z', line: true };
+export const chat: Glyph = { d: 'M3 21l1.6-4.7A9 9 0 1 1 8 19.6zM9 9.5c0 3 2.5 5.5 5.5 5.5', line: true };
+export const mail: Glyph = { d: 'M3 5h18v14H3zM3 6l9 7 9-7', line: true };
+export const call: Glyph = { d: 'M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2z', line: true };
+export const bolt: Glyph = { d: 'M13 2 4 14h7l-1 8 9-12h-7z', line: true };
+export const flame: Glyph = { d: 'M12 22a7 7 0 0 0 7-7c0-4-3-6-4-10-2 2-3 4-3 6-1-1-2-2-2-4-2 2-5 5-5 8a7 7 0 0 0 7 7z', line: true };
+export const drop: Glyph = { d: 'M12 3s-6 7-6 11a6 6 0 0 0 12 0c0-4-6-11-6-11z', line: true };
+export const wifi: Glyph = { d: 'M2 9a15 15 0 0 1 20 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01', line: true };
+export const shield: Glyph = { d: 'M12 3 4 6v6c0 5 3.5 8 8 9 4.5-1 8-4 8-9V6zM9 12l2 2 4-4', line: true };
+export const card: Glyph = { d: 'M2 6h20v12H2zM2 10h20M6 15h4', line: true };
+export const bank: Glyph = { d: 'M3 10 12 4l9 6M5 10v8M9.5 10v8M14.5 10v8M19 10v8M3 21h18', line: true };
+export const grid: Glyph = { d: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z', line: true };
+export const car: Glyph = { d: 'M5 16h14v-4l-2-5H7l-2 5zM3 16h18v3H3zM7.5 19v2M16.5 19v2M5 12h14', line: true };
+export const cylinder: Glyph = { d: 'M8 6h8a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2zM10 6V3h4v3M6 11h12', line: true };
+export const tv: Glyph = { d: 'M3 7h18v12H3zM8 3l4 4 4-4M8 22h8', line: true };
+export const landline: Glyph = { d: 'M3 8c3-3 15-3 18 0v2h-4V8H7v2H3zM6 12h12l2 9H4zM12 14.5a2 2 0 1 0 0 4 2 2 0 0 0 0-4z', line: true };
+export const building: Glyph = { d: 'M4 21V5l8-3 8 3v16M2 21h20M9 9h2M13 9h2M9 13h2M13 13h2M10 21v-4h4v4', line: true };
+export const play: Glyph = { d: 'M4 4h16v16H4zM10 9v6l5-3z', line: true };
+export const cityHall: Glyph = { d: 'M3 21h18M4 10h16M12 3 3 8h18zM6 10v8M10 10v8M14 10v8M18 10v8', line: true };
+export const dish: Glyph = { d: 'M5 4a11 11 0 0 0 15 15zM12 12l4-4M16 8h.01M6 21h8M9 17l-1 4', line: true };
+export const googlePlay: Glyph = { d: 'M5 3l14 9-14 9zM5 3l9 9-9 9', line: true };
+export const bill: Glyph = { d: 'M6 2h12v20l-3-2-3 2-3-2-3 2zM9 7h6M9 11h6M9 15h4', line: true };
+export const walletPlus: Glyph = { d: 'M3 7h16a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H3zM3 7l12-4v4M12 11v6M9 14h6', line: true };
+export const send: Glyph = { d: 'M3 11 21 3l-8 18-2-8zM11 13 21 3', line: true };
+export const handCoin: Glyph = { d: 'M12 2a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM2 15h4l5 3h7a2 2 0 0 0 0-4h-5M6 21h12', line: true };
+export const list: Glyph = { d: 'M8 6h13M8 12h13M8 18h13M3 6h.01M3 12h.01M3 18h.01', line: true };
+export const cash: Glyph = { d: 'M2 6h20v12H2zM12 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zM6 12h.01M18 12h.01', line: true };
+export const userPlus: Glyph = { d: 'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21v-1a6 6 0 0 1 6-6h2a6 6 0 0 1 6 6v1M19 8v6M16 11h6', line: true };
+export const users: Glyph = { d: 'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21v-1a6 6 0 0 1 6-6h2a6 6 0 0 1 6 6v1M16 3.5a4 4 0 0 1 0 7M22 21v-1a6 6 0 0 0-4-5.6', line: true };
+export const chart: Glyph = { d: 'M4 20V10M10 20V4M16 20v-7M22 20H2', line: true };
