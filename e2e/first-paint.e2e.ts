@@ -1,0 +1,50 @@
+// What the first paint holds before the app's own code has run: the theme
+// mark, and on the sign-in address the sign-in form drawn at build time.
+import { describe, expect, it } from 'vitest';
+import { openApp, ORIGIN, useBrowser } from './support.ts';
+
+const s = useBrowser();
+
+/** Opens an address with the entry module held back, as on a slow first load. */
+async function withoutTheApp(hash: string, theme: string | null) {
+  if (theme) {
+    await s.page.addInitScript((t) => {
+      if (!sessionStorage.getItem('e2e_theme_set')) {
+        sessionStorage.setItem('e2e_theme_set', '1');
+        localStorage.setItem('vy_theme', t);
+      }
+    }, theme);
+  }
+  await s.page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await s.page.goto(`${ORIGIN}/${hash}`);
+}
+
+describe('the first paint', () => {
+  it('shows the sign-in form, styled and in the stored theme, before the app has run; it cannot be used yet', async () => {
+    await withoutTheApp('#/login', 'dark');
+    expect(await s.page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    const field = s.page.getByLabel('Mobile Number');
+    await field.waitFor({ state: 'visible' });
+    expect(await s.page.getByRole('button', { name: 'Sign In' }).isVisible()).toBe(true);
+    // Inert until the app takes over: nothing typed or tapped can be lost or sent.
+    expect(await s.page.locator('#app').getAttribute('inert')).toBe('');
+    const bg = await s.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(bg).not.toBe('rgb(255, 255, 255)');
+  });
+
+  it('shows nothing of the sign-in form on another address', async () => {
+    await withoutTheApp('#/home', null);
+    expect(await s.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    expect(await s.page.getByLabel('Mobile Number').isVisible()).toBe(false);
+  });
+
+  it('hands the form over to the live screen, which then works', async () => {
+    await openApp(s.page, '#/login');
+    await s.page.locator('#app:not([data-prerendered]) #mobile').waitFor();
+    expect(await s.page.locator('#app').getAttribute('inert')).toBeNull();
+    await s.page.getByLabel('Mobile Number').fill('9000000001');
+    await s.page.getByRole('button', { name: 'Sign In' }).click();
+    await s.page.getByRole('alertdialog').getByText('Please enter your password').waitFor();
+    expect(await s.page.locator('#mobile').count()).toBe(1);
+  });
+});
