@@ -34,7 +34,11 @@ function csp(): Plugin {
   };
 }
 
-const define = { __APP_CONFIG__: JSON.stringify(config) };
+const define = {
+  __APP_CONFIG__: JSON.stringify(config),
+  // The bench build counts every screen's scope (see src/shell/scope.ts).
+  __SCOPE_REGISTRY__: JSON.stringify(process.env.SCOPE_REGISTRY === '1'),
+};
 
 export default defineConfig({
   base: './',

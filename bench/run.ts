@@ -542,6 +542,95 @@ async function counterFrames({ browser }: Env): Promise<Section[]> {
   }
 }
 
+// ---------------------------------------------------------------- memory
+
+const HUB = 'my_profile';
+// Each visit opens one screen from the profile hub and goes back to it: two screen changes.
+const SPOKES = ['my_commission', 'change_password', 'change_pin', 'privacy_policy', 'kyc'];
+const CHANGES = 200;
+const EARLY = 10;
+
+interface ScopeCounts {
+  alive: number;
+  leftHolding: number;
+  left: number;
+}
+
+/** The JS heap after 200 screen changes through the profile hub beside after 10, and what screens already left still hold. */
+async function memory({ browser }: Env): Promise<Section[]> {
+  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  const store = await signedInStore();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('bench_signed_in')) return;
+      sessionStorage.setItem('bench_signed_in', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, store);
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const cdp = await context.newCDPSession(page);
+    const heap = async (): Promise<number> => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const scopes = async (): Promise<ScopeCounts> =>
+      (await page.evaluate(`(() => {
+        const set = window.__vyScopes;
+        if (!set) return { alive: -1, leftHolding: -1, left: -1 };
+        let alive = 0, leftHolding = 0, left = 0;
+        for (const ref of set) {
+          const r = ref.deref();
+          if (!r) continue;
+          if (r.alive) alive++;
+          else { left++; leftHolding += r.held(); }
+        }
+        return { alive, leftHolding, left };
+      })()`)) as ScopeCounts;
+    // A screen is settled once it is drawn, its first requests are answered and the loader is gone.
+    const at = async (screen: string) => {
+      await page.locator(`div.screen[data-screen="${screen}"]`).waitFor();
+      await page.waitForFunction(() => !document.querySelector('.loader-overlay'));
+      await settle(page, 30);
+    };
+    await page.goto(`${APP}/#/${HUB}`);
+    await at(HUB);
+    let changes = 0;
+    let early = NaN;
+    let earlyScopes: ScopeCounts | null = null;
+    for (let i = 0; changes < CHANGES; i++) {
+      const spoke = SPOKES[i % SPOKES.length]!;
+      await page.evaluate((hash) => void (location.hash = hash), `#/${spoke}`);
+      await at(spoke);
+      await page.goBack();
+      await at(HUB);
+      changes += 2;
+      if (changes === EARLY) {
+        early = await heap();
+        earlyScopes = await scopes();
+      }
+    }
+    const late = await heap();
+    const lateScopes = await scopes();
+    const kb = (b: number) => (b / 1024).toFixed(0);
+    return [
+      {
+        title: `Memory: JS heap after garbage collection, ${CHANGES} screen changes through the profile hub (${HUB} → ${SPOKES.join(' / ')} → back)`,
+        head: ['', `after ${EARLY}`, `after ${CHANGES}`, 'ratio'],
+        rows: [
+          ['JS heap used, KB', kb(early), kb(late), (late / early).toFixed(2)],
+          ['screens alive (scopes not disposed)', String(earlyScopes?.alive), String(lateScopes.alive), ''],
+          ['timers, frames and listeners still held by screens already left', String(earlyScopes?.leftHolding), String(lateScopes.leftHolding), ''],
+        ],
+        notes: [`goal: heap ratio ≤ 1.1, one screen alive, 0 held by screens left (${lateScopes.left} left screens still in memory)`],
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- main
 
 // The report, in order. New figures go here.
@@ -555,12 +644,14 @@ const MEASUREMENTS: Measurement<Env>[] = [
   })),
   { name: 'home first paint', run: homeFirstPaint },
   { name: 'counter frame rate', run: counterFrames },
+  { name: 'memory', run: memory },
 ];
 
 const failures: string[] = [];
 
 async function run(closers: (() => Promise<unknown>)[]): Promise<void> {
-  await buildAppFor(PORT, OUT_DIR);
+  // The bench build keeps a registry of screen scopes, to count what left screens hold.
+  await buildAppFor(PORT, OUT_DIR, { SCOPE_REGISTRY: '1' });
   const sandbox = await createSandbox({ distDir: OUT_DIR, quiet: true }).listen(PORT, '127.0.0.1');
   closers.push(() => sandbox.close());
   const statics = await serveStatic([OUT_DIR, path.join(ROOT, 'sandbox', 'public')]);

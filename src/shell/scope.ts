@@ -17,6 +17,21 @@ export interface ScreenScope {
   dispose(): void;
 }
 
+/** What a scope still holds: timers, intervals, frame callbacks, listeners and clean-ups. */
+export interface ScopeRecord {
+  readonly alive: boolean;
+  held(): number;
+}
+
+declare const __SCOPE_REGISTRY__: boolean;
+
+// Only a bench build keeps a list of every scope, to count what screens
+// already left still hold; weak, so the list itself keeps nothing alive.
+const registry: Set<WeakRef<ScopeRecord>> | null =
+  typeof __SCOPE_REGISTRY__ !== 'undefined' && __SCOPE_REGISTRY__
+    ? ((globalThis as { __vyScopes?: Set<WeakRef<ScopeRecord>> }).__vyScopes ??= new Set())
+    : null;
+
 export function createScope(): ScreenScope {
   const controller = new AbortController();
   const timeouts = new Set<number>();
@@ -100,5 +115,16 @@ export function createScope(): ScreenScope {
       }
     },
   };
+  if (registry) {
+    const record: ScopeRecord = {
+      get alive() {
+        return alive;
+      },
+      held: () => timeouts.size + intervals.size + frames.size + disposers.length,
+    };
+    // Held by the scope, so it lives exactly as long as the scope does.
+    (scope as { _record?: ScopeRecord })._record = record;
+    registry.add(new WeakRef(record));
+  }
   return scope;
 }
