@@ -160,3 +160,14 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   ]);
   throw new Error(`${label}: ${bad.length} serious or critical accessibility violation(s)\n${lines.join('\n')}`);
 }
+
+/** Moves to a screen as an address typed into the address bar does (an open move), and waits for it. */
+export async function goTo(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => void (location.hash = h), hash);
+  await page.locator(`div.screen[data-screen="${hash.replace(/^#\/([^?]*).*$/, '$1')}"]`).waitFor();
+}
+
+/** The update overlay: at most one on a screen, "Update Required" or "Update Available". */
+export function updateOverlay(page: Page) {
+  return page.locator('.update-overlay');
+}

@@ -10,22 +10,36 @@ let addressHandler: ((hash: string) => void) | null = null;
 let nativeBackArmed = false;
 let trapInstalled = false;
 let lastHash = '';
+/** The number of the app's current top entry; older tops are behind it. */
+let top = 0;
+
+interface TrapState {
+  vy?: 'base' | 'top';
+  n?: number;
+}
+
+function pushTop(url: string): void {
+  history.pushState({ vy: 'top', n: ++top } satisfies TrapState, '', url);
+}
 
 function installWebTrap(): void {
   if (trapInstalled || typeof history === 'undefined') return;
   trapInstalled = true;
-  // Two entries: a base and a top. Leaving the top through the browser's back
-  // lands on the base; the top is put back and the app makes its own move.
-  history.replaceState({ vy: 'base' }, '', location.href);
-  history.pushState({ vy: 'top' }, '', location.href);
+  // A base entry with the app's top entry above it. The browser's back lands
+  // on the base, or on an older top that an address typed by hand left
+  // behind; either way a new top is put back (dropping whatever lay ahead)
+  // and the app makes its own move, so back never leaves the app's history.
+  history.replaceState({ vy: 'base' } satisfies TrapState, '', location.href);
+  pushTop(location.href);
   globalThis.addEventListener('popstate', (e: PopStateEvent) => {
-    const state = e.state as { vy?: string } | null;
-    if (state?.vy === 'base') {
-      history.pushState({ vy: 'top' }, '', lastHash || location.href);
+    const state = e.state as TrapState | null | undefined;
+    const behind = state?.vy === 'base' || (state?.vy === 'top' && (state.n ?? 0) < top);
+    if (behind) {
+      pushTop(lastHash || location.href);
       backHandler?.();
     } else if (location.hash !== lastHash) {
       // An address typed by hand: a new entry we adopt as the top.
-      history.replaceState({ vy: 'top' }, '', location.href);
+      history.replaceState({ vy: 'top', n: ++top } satisfies TrapState, '', location.href);
       addressHandler?.(location.hash);
     }
   });

@@ -42,7 +42,8 @@ describe('the reply hook', () => {
   });
 
   it('does not see the version check request', async () => {
-    tenant({ 'app-version': { type: 'success', update_required: true } });
+    // A refusal: the start-up check ignores it, the hook would act on it.
+    tenant({ 'app-version': { type: 'error', update_required: true } });
     const s = startTestScreen('login', blank);
     await s.ctx.apiPostUnhooked('app-version', { app_version: '1.0.2' });
     await settle();

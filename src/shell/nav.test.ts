@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigator, formatHash, parseHash, type Address } from './nav.ts';
+import { logOutConfirm, userCheck } from './session.ts';
 
 describe('screen addresses', () => {
   it.each([
@@ -40,10 +41,31 @@ describe('navigation moves', () => {
     expect(n.history).toEqual([]);
   });
 
-  it('back with nothing behind does nothing', () => {
+  it('back with nothing behind does nothing but what the caller asks for then', () => {
     const { n, shown } = nav();
+    const orElse = vi.fn();
     n.replace('home');
     n.back();
+    n.back(orElse);
     expect(shown).toEqual(['#/home']);
+    expect(orElse).toHaveBeenCalledTimes(1);
+    n.open('my_profile');
+    n.back(orElse);
+    expect(orElse).toHaveBeenCalledTimes(1);
+  });
+
+  it('sign-out keeps the history: back on login returns to the screen before, whose guard opens login again', () => {
+    const { n, shown } = nav();
+    n.replace('home');
+    n.open('aeps');
+    n.open('my_profile');
+    logOutConfirm(n);
+    expect(n.current?.page).toBe('login');
+    expect(n.history.map((a) => a.page)).toEqual(['home', 'aeps']);
+    n.back();
+    expect(n.current?.page).toBe('aeps');
+    expect(userCheck(n)).toBe(false);
+    expect(shown).toEqual(['#/home', '#/aeps', '#/my_profile', '#/login', '#/aeps', '#/login']);
+    expect(n.history.map((a) => a.page)).toEqual(['home', 'aeps']);
   });
 });

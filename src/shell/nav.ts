@@ -12,7 +12,8 @@ export interface Address {
 export interface NavMoves {
   open(page: PageName, params?: Params): void;
   replace(page: PageName, params?: Params): void;
-  back(): void;
+  /** The previous screen of the history; `orElse` runs when there is none. */
+  back(orElse?: () => void): void;
   reload(): void;
 }
 
@@ -71,9 +72,10 @@ export function createNavigator(deps: { show: (addr: Address) => void; mirror: (
     replace(page, params = {}) {
       go({ page, params });
     },
-    back() {
+    back(orElse) {
       const prev = stack.pop();
       if (prev) go(prev);
+      else orElse?.();
     },
     reload() {
       if (current) go(current);

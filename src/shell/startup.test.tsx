@@ -64,7 +64,7 @@ describe('screen start-up', () => {
     const s = startTestScreen('fund-transfer', walletScreen);
     await settle();
     expect(order).toEqual(['wallet']);
-    expect(s.steps.slice(s.steps.indexOf('guard'))).toEqual(['guard', 'wallet', 'identity', 'screen-loaded']);
+    expect(s.steps.slice(s.steps.indexOf('guard'))).toEqual(['guard', 'wallet', 'version', 'identity', 'screen-loaded']);
   });
 
   it('never guards the sign-in screen, even when signed in', async () => {

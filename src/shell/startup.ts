@@ -11,6 +11,7 @@ import type { ScreenDef } from './screen-table.ts';
 import { createScope } from './scope.ts';
 import { userCheck } from './session.ts';
 import { applyTheme } from './theme.ts';
+import { appVersionCheck } from './version.ts';
 import { ensureVoiceDefault } from './voice.ts';
 
 export interface ScreenInstance {
@@ -21,8 +22,10 @@ export interface ScreenInstance {
   afterController?(): void;
   /** The screen's own steps once it has loaded. */
   loaded?(): void;
-  /** The screen's own rule for the hardware back button; a back move otherwise. */
+  /** The screen's own rule for the hardware back button (home: the banner, else the app). */
   onHardwareBack?(): void;
+  /** The in-screen panels of a screen whose back control is the in-screen step (`createPanels`). */
+  panels?: { goBack(): void };
   /** The wallet summary of a screen with a wallet header; its step runs once the screen is ready. */
   wallet?: { startupStep(): void };
 }
@@ -44,6 +47,7 @@ export type StartStep =
   | 'additions'
   | 'guard'
   | 'wallet'
+  | 'version'
   | 'identity'
   | 'screen-loaded'
   | 'device-ready';
@@ -81,7 +85,7 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
   trace('entry');
   device.onReady(
     scope.guard(() => {
-      device.setBackHandler(scope.guard(() => (instance.onHardwareBack ? instance.onHardwareBack() : nav.back())));
+      device.setBackHandler(scope.guard(() => hardwareBack(ctx, instance)));
       trace('device-ready');
     }),
   );
@@ -102,6 +106,8 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
       instance.wallet.startupStep();
       trace('wallet');
     }
+    void appVersionCheck(ctx, ctx.version);
+    trace('version');
     document.title = windowTitle(def.title);
     armRipple(scope);
     trace('identity');
@@ -110,4 +116,26 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
   }, 0);
 
   return ctx;
+}
+
+/**
+ * The hardware back button (the browser's back in a browser). A forced update
+ * overlay closes the app whatever the screen; a screen with its own rule
+ * (home) follows it; the recharge and bill screens step back through their
+ * panels; every other screen makes a back move, and with nothing behind it
+ * the app closes. Where the app cannot close (a browser) nothing happens.
+ */
+export function hardwareBack(ctx: ScreenContext, instance: ScreenInstance): void {
+  if (ctx.version.blocking) {
+    device.exitApp();
+    return;
+  }
+  if (instance.onHardwareBack) return instance.onHardwareBack();
+  if (ctx.def.back === 'in-screen') {
+    // A screen without panels is its form alone: back leaves for home.
+    if (instance.panels) instance.panels.goBack();
+    else ctx.nav.open('home');
+    return;
+  }
+  ctx.nav.back(() => void device.exitApp());
 }

@@ -33,7 +33,8 @@ function UpdatePanel({ overlay: o, version }: { overlay: UpdateOverlay; version:
         <h2 id="update-heading">{o.heading}</h2>
         <p id="update-message">{o.message}</p>
         <p class="update-versions">{o.versionLine}</p>
-        <button type="button" class="btn btn-primary" onClick={() => openExternal(o.target)}>
+        {/* The overlay stays: the user comes back to it from the store. */}
+        <button type="button" class="btn btn-primary" onClick={() => o.target && openExternal(o.target)}>
           Update Now
         </button>
         {!o.forced && (

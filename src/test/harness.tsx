@@ -12,7 +12,7 @@ import { startScreen, type ScreenSetup, type StartStep } from '../shell/startup.
 export interface TestNav extends NavMoves {
   open: ReturnType<typeof vi.fn<(page: PageName, params?: Params) => void>>;
   replace: ReturnType<typeof vi.fn<(page: PageName, params?: Params) => void>>;
-  back: ReturnType<typeof vi.fn<() => void>>;
+  back: ReturnType<typeof vi.fn<(orElse?: () => void) => void>>;
   reload: ReturnType<typeof vi.fn<() => void>>;
 }
 

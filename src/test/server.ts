@@ -2,9 +2,23 @@
 // what the app sent (path, headers, body text in wire order).
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { BASE_URL } from '../config.ts';
+import { APP_VERSION, BASE_URL } from '../config.ts';
 
-export const server = setupServer();
+/**
+ * Every screen checks the app version once it has loaded. Unless a test
+ * scripts `app-version` itself, the fake tenant answers it as a server with
+ * nothing newer, and leaves it out of what `tenant()` records.
+ */
+export const UP_TO_DATE = {
+  type: 'success',
+  message: 'App is up to date',
+  update_required: false,
+  update_available: false,
+  current_version: APP_VERSION,
+  latest_version: APP_VERSION,
+};
+
+export const server = setupServer(http.post(`${BASE_URL}app-version`, () => HttpResponse.json(UP_TO_DATE)));
 
 export interface Sent {
   path: string;
@@ -23,6 +37,7 @@ export function tenant(replies: Record<string, Reply | Reply[]>): Sent[] {
   server.use(
     http.post(`${BASE_URL}*`, async ({ request }) => {
       const path = request.url.slice(BASE_URL.length);
+      if (path === 'app-version' && !queues.has(path)) return undefined; // the default answer above
       const raw = await request.text();
       let body: Record<string, unknown> = {};
       try {

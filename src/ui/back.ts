@@ -1,8 +1,10 @@
 import type { ScreenContext } from '../shell/context.ts';
 
 /**
- * What the header's back arrow does: open the screen the table names, or the
- * screen's own in-screen step; undefined when the screen has no back control.
+ * What the header's back arrow does: open the screen the table names (an open
+ * move, so the hardware back button can return through it), or the screen's
+ * in-screen step (`goBack` of its panels, `createPanels`), which opens home
+ * when the screen has no panels; undefined when the screen has no back control.
  */
 export function headerBack(ctx: ScreenContext, goBack?: () => void): (() => void) | undefined {
   const back = ctx.def.back;
