@@ -98,6 +98,63 @@ export interface AppVersionReply extends ApiReply {
 }
 
 /**
+ * The signed-in user's profile record. Every field may be missing; the KYC
+ * screen reads the document fields of the same record.
+ */
+export interface ProfileRecord {
+  first_name?: string;
+  middle_name?: string;
+  last_name?: string;
+  mobile_number?: string;
+  email_address?: string;
+  outlet_name?: string;
+  state?: string;
+  city?: string;
+  /** "Approved", "Under Process", "Pending" or "Rejected"; missing counts as "Pending". */
+  kyc_status?: string;
+  /** 1 (or "1") when the tenant makes KYC mandatory. */
+  mandatory_kyc?: number | string;
+  /** 1 (or "1") when the tenant wants document photos with the KYC. */
+  offline_kyc_docs?: number | string;
+  aadhaar_no?: string;
+  pan_no?: string;
+  gst_no?: string;
+}
+
+export interface ProfileReply extends ApiReply {
+  data?: ProfileRecord;
+}
+
+/** One provider's commission, with the kind and value of each role column. */
+export interface CommissionRow {
+  p_name: string;
+  /** File name below the tenant site's provider_logo/. */
+  p_logo: string;
+  /** Role 4. */
+  md_amount_type: string;
+  md_amount_value: number | string;
+  /** Role 5. */
+  dt_amount_type: string;
+  dt_amount_value: number | string;
+  /** Every other role. */
+  rt_amount_type: string;
+  rt_amount_value: number | string;
+}
+
+/**
+ * One group's value: empty, or a list whose first element holds the group's
+ * rows (a list, or an object of rows); later elements carry nothing the app reads.
+ */
+export type CommissionGroup = [] | [rows: CommissionRow[] | Record<string, CommissionRow>, ...later: unknown[]];
+
+/** Group (service) name to its value, in the order the groups are shown. */
+export type CommissionTable = Record<string, CommissionGroup>;
+
+export interface CommissionReply extends ApiReply {
+  data?: CommissionTable;
+}
+
+/**
  * Every endpoint: the body the app builds (without the envelope, which the
  * API layer puts first on signed-in paths) and the reply it reads.
  * Field order in these types is the order on the wire.
@@ -109,6 +166,14 @@ export interface Endpoints {
   'reset-password-otp': { body: { mobile_number: string; otp: string }; reply: ApiReply };
   'app-version': { body: { app_version: string }; reply: AppVersionReply };
   home: { body: Record<string, never>; reply: HomeReply };
+  'change-password': {
+    body: { current_password: string; new_password: string; confirm_password: string };
+    reply: ApiReply;
+  };
+  'change-pin': { body: { current_pin: string; new_pin: string; confirm_pin: string }; reply: ApiReply };
+  'generate-pin': { body: Record<string, never>; reply: ApiReply };
+  'my-profile': { body: Record<string, never>; reply: ProfileReply };
+  'my-commission': { body: Record<string, never>; reply: CommissionReply };
 }
 
 export type EndpointPath = keyof Endpoints;

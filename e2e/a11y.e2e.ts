@@ -3,8 +3,19 @@
 // reload would lose (an open dialog, say) is checked in both themes too.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DISTRIBUTOR, OTP_RETAILER, RETAILER } from '../sandbox/seed.ts';
-import { alertDialog, expectAccessible, openApp, ORIGIN, signIn, signInByApi, tenantSettings, useBrowser } from './support.ts';
+import { DISTRIBUTOR, KYC_RETAILER, OTP_RETAILER, RETAILER } from '../sandbox/seed.ts';
+import {
+  alertDialog,
+  apiCall,
+  expectAccessible,
+  openApp,
+  ORIGIN,
+  sandbox,
+  signIn,
+  signInByApi,
+  tenantSettings,
+  useBrowser,
+} from './support.ts';
 
 const s = useBrowser();
 
@@ -25,6 +36,21 @@ async function walletScreen(page: Page, hash: string): Promise<void> {
   await signInByApi(page, RETAILER);
   await openApp(page, hash);
   await page.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 2500.00');
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** A signed-in screen without a wallet, ready once its button is drawn. */
+async function signedInScreen(page: Page, hash: string, button: string): Promise<void> {
+  await signInByApi(page, RETAILER);
+  await openApp(page, hash);
+  await page.getByRole('button', { name: button, exact: true }).waitFor();
+}
+
+/** The profile screen once its record is shown. */
+async function profileLoaded(page: Page, user: { mobile: string; password: string }, name: string): Promise<void> {
+  await signInByApi(page, user);
+  await openApp(page, '#/my_profile');
+  await page.waitForFunction((n) => document.querySelector('.profile-name')?.textContent === n, name);
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
 }
 
@@ -75,12 +101,54 @@ const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> =
   },
   { name: '#/aeps', open: (page) => walletScreen(page, '#/aeps') },
   { name: '#/money_transfer', open: (page) => walletScreen(page, '#/money_transfer') },
+  { name: '#/change_password', open: (page) => signedInScreen(page, '#/change_password', 'Update Password') },
+  { name: '#/change_pin', open: (page) => signedInScreen(page, '#/change_pin', 'Update PIN') },
   {
-    name: '#/my_profile',
+    name: '#/privacy_policy',
     async open(page) {
       await signInByApi(page, RETAILER);
+      await openApp(page, '#/privacy_policy');
+      await page.getByRole('heading', { name: /^8\. / }).waitFor();
+    },
+  },
+  {
+    name: '#/change_pin with the offline banner shown',
+    async open(page) {
+      await signedInScreen(page, '#/change_pin', 'Update PIN');
+      await page.context().setOffline(true);
+      await page.getByRole('status').getByText('No internet connection — check your network').waitFor();
+    },
+  },
+  { name: '#/my_profile, KYC approved', open: (page) => profileLoaded(page, RETAILER, 'Ravi Kumar') },
+  {
+    name: '#/my_profile with the mandatory KYC banner',
+    async open(page) {
+      await profileLoaded(page, KYC_RETAILER, 'Suresh Patel');
+      await page.getByRole('heading', { name: 'Mandatory KYC Required' }).waitFor();
+    },
+  },
+  {
+    // The red status line is the palest of the fixed status colours on its chip.
+    name: '#/my_profile, KYC rejected',
+    async open(page) {
+      const signedIn = await signInByApi(page, RETAILER);
+      const good = await apiCall('my-profile', { login_key: signedIn.login_key, user_id: String(signedIn.user_id) });
+      const data = { ...(good.data as object), kyc_status: 'Rejected' };
+      await sandbox.force('my-profile', { kind: 'json', body: { ...good, data } });
       await openApp(page, '#/my_profile');
-      await page.getByRole('button', { name: /Sign Out/ }).waitFor();
+      await page.getByRole('heading', { name: 'Mandatory KYC Required' }).waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '#/my_commission with a group and the empty group open',
+    async open(page) {
+      await signInByApi(page, DISTRIBUTOR);
+      await openApp(page, '#/my_commission');
+      await page.getByRole('button', { name: 'Mobile Prepaid' }).click();
+      await page.getByRole('button', { name: 'BBPS - Electricity' }).click();
+      await page.locator('#mobile_prepaid .commission-row').first().waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
     },
   },
   {

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
 import { OTP_RETAILER, RETAILER } from '../sandbox/seed.ts';
-import { alertDialog, apiCall, openApp, sandbox, signIn, signInByApi, type SignedIn } from './support.ts';
+import { alertDialog, apiCall, openApp, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
 
 /** A reply body as the server would send it, any field of any kind. */
 export type Body = Record<string, unknown>;
@@ -262,7 +262,7 @@ const walletRow = (page: 'aeps' | 'money_transfer'): EndpointRow => ({
   trigger: ({ page: p }) => openApp(p, `#/${page}`),
   outcome: ERROR,
   keeps: 'div.screen',
-  leaveTo: '#/my_profile',
+  leaveTo: '#/privacy_policy',
   async good({ page: p }) {
     await p.reload();
     await p.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 2500.00');
@@ -272,6 +272,65 @@ const walletRow = (page: 'aeps' | 'money_transfer'): EndpointRow => ({
   goodReply: homeReply,
   reads: HOME_READS,
 });
+
+/** The "Success" alert of a request that reports only its outcome. */
+async function saysSuccess({ page }: Visit): Promise<void> {
+  await alertDialog(page).getByRole('heading', { name: 'Success' }).waitFor();
+}
+
+/**
+ * A credentials request: its screen signed in, its fields filled by label, one
+ * button. Only its outcome is reported, so any "success" is one.
+ */
+function credentialRow(r: {
+  name: string;
+  path: string;
+  screen: 'change_password' | 'change_pin';
+  fields: Record<string, string>;
+  button: string;
+  message: string;
+}): EndpointRow {
+  return {
+    name: r.name,
+    path: r.path,
+    async arrive(v) {
+      await signedInRetailer(v);
+      await openApp(v.page, `#/${r.screen}`);
+      await v.page.locator(`div.screen[data-screen="${r.screen}"] form`).waitFor();
+      for (const [label, value] of Object.entries(r.fields)) await v.page.getByLabel(label, { exact: true }).fill(value);
+    },
+    trigger: tap(r.button),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap(r.button)(v);
+      await saysSuccess(v);
+    },
+    bareSuccess: 'succeeds',
+    succeeded: saysSuccess,
+    goodReply: async () => ({ type: 'success', message: r.message }),
+    reads: [{ at: 'message', kind: 'text' }],
+  };
+}
+
+/** A real reply of a signed-in endpoint that takes only the envelope, for the visit's sign-in. */
+const signedReply = (path: string) => async (v: Visit): Promise<Body> => {
+  if (!v.signedIn) throw new Error(`the ${path} reply needs the visit signed in`);
+  return apiCall(path, { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id) });
+};
+
+// A field of the wrong kind is read as missing: its row keeps the dash, a
+// missing status reads "Pending", and only 1 or "1" makes KYC mandatory.
+const PROFILE_READS: ReadField[] = [
+  { at: 'message', kind: 'text' },
+  { at: 'data.first_name', kind: 'text' },
+  { at: 'data.last_name', kind: 'text' },
+  { at: 'data.mobile_number', kind: 'text' },
+  { at: 'data.city', kind: 'text' },
+  { at: 'data.kyc_status', kind: 'text' },
+  { at: 'data.mandatory_kyc', kind: 'number' },
+];
 
 export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   {
@@ -365,7 +424,7 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
     trigger: ({ page }) => openApp(page, '#/home'),
     outcome: ERROR,
     keeps: 'div.screen',
-    leaveTo: '#/my_profile',
+    leaveTo: '#/privacy_policy',
     async good({ page }) {
       await page.reload();
       await page.waitForFunction(() => document.querySelector('.balance-amount')?.textContent === '₹ 2500');
@@ -386,7 +445,7 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
     trigger: tap('Refresh balance'),
     outcome: ERROR,
     keeps: 'div.screen',
-    leaveTo: '#/my_profile',
+    leaveTo: '#/privacy_policy',
     async good({ page }) {
       await page.getByRole('button', { name: 'Refresh balance' }).click();
       await page.waitForFunction(() => document.querySelector('.balance-amount')?.textContent === '₹ 2500.00');
@@ -398,4 +457,80 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   },
   walletRow('aeps'),
   walletRow('money_transfer'),
+  {
+    name: 'my-profile: the profile load at entry',
+    path: 'my-profile',
+    arrive: signedInRetailer,
+    trigger: ({ page }) => openApp(page, '#/my_profile'),
+    outcome: ERROR,
+    keeps: 'div.screen',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('.profile-name')?.textContent === 'Ravi Kumar');
+    },
+    // Without a record there is nothing to show.
+    bareSuccess: 'refused',
+    goodReply: signedReply('my-profile'),
+    reads: PROFILE_READS,
+  },
+  {
+    // The groups show closed, so what a reply's rows hold is not on the screen until one is opened.
+    name: 'my-commission: the commission load at entry',
+    path: 'my-commission',
+    arrive: signedInRetailer,
+    trigger: ({ page }) => openApp(page, '#/my_commission'),
+    outcome: ERROR,
+    keeps: 'div.screen',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await page.reload();
+      await page.getByRole('button', { name: 'Mobile Prepaid' }).waitFor();
+    },
+    // A table with no groups (an empty object often comes as an empty list) shows none.
+    bareSuccess: 'changes nothing',
+  },
+  credentialRow({
+    name: 'change-password: "Update Password"',
+    path: 'change-password',
+    screen: 'change_password',
+    fields: { 'Current Password': RETAILER.password, 'New Password': 'fresh@456', 'Confirm New Password': 'fresh@456' },
+    button: 'Update Password',
+    message: 'Your password has been changed successfully',
+  }),
+  credentialRow({
+    name: 'change-pin: "Update PIN"',
+    path: 'change-pin',
+    screen: 'change_pin',
+    fields: { 'Current PIN': RETAILER.pin, 'New PIN': '9876', 'Confirm New PIN': '9876' },
+    button: 'Update PIN',
+    message: 'Your transaction PIN has been changed successfully',
+  }),
+  credentialRow({
+    name: 'generate-pin: "Generate New PIN (via OTP)"',
+    path: 'generate-pin',
+    screen: 'change_pin',
+    fields: {},
+    button: 'Generate New PIN (via OTP)',
+    message: 'A new PIN has been sent to your registered mobile number',
+  }),
+  {
+    // Every screen checks the version once it has loaded; the sign-in screen needs no sign-in for it.
+    name: 'app-version: the version check of #/login',
+    path: 'app-version',
+    arrive: async () => {},
+    trigger: ({ page }) => openApp(page, '#/login'),
+    // A failed check leaves the screen as it was, without a word.
+    outcome: { kind: 'silent' },
+    keeps: 'main',
+    leaveTo: '#/create_account',
+    async good({ page }) {
+      // A new launch (no cached reply) against a tenant with a newer version offers it.
+      await tenantSettings({ latest_version: '1.0.3' });
+      await page.reload();
+      await page.getByRole('heading', { name: 'Update Available' }).waitFor();
+    },
+    // A "success" naming no update is an up-to-date build.
+    bareSuccess: 'changes nothing',
+  },
 ];

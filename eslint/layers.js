@@ -18,7 +18,7 @@ export const ALLOWED = {
   ui: ['wallet', 'shell', 'config'],
   styles: [],
   'shared-screens': ['ui', 'wallet', 'payment', 'shell', 'config'],
-  screens: ['shared-screens', 'ui', 'wallet', 'payment', 'shell', 'platform', 'config'],
+  screens: ['shared-screens', 'ui', 'wallet', 'payment', 'shell', 'plugins', 'platform', 'config'],
   app: ['screens', 'shared-screens', 'ui', 'wallet', 'payment', 'shell', 'platform', 'config', 'styles'],
   // The test helpers assemble the app the way it runs.
   test: ['app', 'screens', 'shared-screens', 'ui', 'wallet', 'payment', 'shell', 'plugins', 'platform', 'config'],

@@ -1,6 +1,14 @@
 // The sandbox tenant's starting data. Tests and the app's e2e run name these
 // users, so their sign-ins and what each one shows stay stable.
-import type { DayBook, ProviderRecord, SliderRecord, StateRecord } from '../contract/api.ts';
+import type {
+  CommissionRow,
+  CommissionTable,
+  DayBook,
+  ProfileRecord,
+  ProviderRecord,
+  SliderRecord,
+  StateRecord,
+} from '../contract/api.ts';
 import { ROLE, SERVICE } from '../contract/ids.ts';
 
 export interface SeedUser {
@@ -10,6 +18,8 @@ export interface SeedUser {
   mobile: string;
   email: string;
   password: string;
+  /** The 4-digit transaction PIN that money actions ask for. */
+  pin: string;
   role_id: number;
   parent_id: number | null;
   /** Opening balance in rupees. */
@@ -49,6 +59,7 @@ export const RETAILER: SeedUser = {
   mobile: '9000000001',
   email: 'ravi.kumar@example.com',
   password: 'retail@123',
+  pin: '1234',
   role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 2500,
@@ -79,6 +90,7 @@ export const DISTRIBUTOR: SeedUser = {
   mobile: '9000000002',
   email: 'dinesh.traders@example.com',
   password: 'dist@123',
+  pin: '2345',
   role_id: ROLE.distributor,
   parent_id: 1,
   wallet: 18250.75,
@@ -97,6 +109,7 @@ export const OTP_RETAILER: SeedUser = {
   mobile: '9000000003',
   email: 'priya.sharma@example.com',
   password: 'otp@123',
+  pin: '3456',
   role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 1520.5,
@@ -116,6 +129,7 @@ export const PARTIAL_RETAILER: SeedUser = {
   mobile: '9000000004',
   email: 'anita.desai@example.com',
   password: 'part@123',
+  pin: '4567',
   role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 640.5,
@@ -134,6 +148,7 @@ export const KYC_RETAILER: SeedUser = {
   mobile: '9000000005',
   email: 'suresh.patel@example.com',
   password: 'kyc@123',
+  pin: '5678',
   role_id: ROLE.retailer,
   parent_id: 2,
   wallet: 300,
@@ -217,6 +232,116 @@ export const SLIDERS: readonly SliderRecord[] = [
   { image: 'slider2.svg' },
   { image: 'slider3.svg' },
 ];
+
+/** What a profile holds beyond the user's mobile, e-mail and outlet, which come from the user. */
+export type SeedProfile = Omit<ProfileRecord, 'mobile_number' | 'email_address' | 'outlet_name'>;
+
+/**
+ * Each seeded user's profile, by user id: every KYC status the app tells
+ * apart (the last one has none at all), KYC mandatory as 1, as "1", as 0 and
+ * not said, and a user without a last name.
+ */
+export const PROFILES: Readonly<Record<number, SeedProfile>> = {
+  [RETAILER.id]: {
+    first_name: 'Ravi',
+    middle_name: '',
+    last_name: 'Kumar',
+    state: 'Maharashtra',
+    city: 'Pune',
+    kyc_status: 'Approved',
+    mandatory_kyc: 1,
+    offline_kyc_docs: 0,
+    aadhaar_no: '999912345678',
+    pan_no: 'ABCPK1234F',
+    gst_no: '27ABCPK1234F1Z5',
+  },
+  [DISTRIBUTOR.id]: {
+    first_name: 'Dinesh',
+    state: 'Gujarat',
+    city: 'Ahmedabad',
+    kyc_status: 'Under Process',
+    mandatory_kyc: 0,
+    offline_kyc_docs: 0,
+    aadhaar_no: '999923456789',
+    pan_no: 'AADFD2345K',
+    gst_no: '',
+  },
+  [OTP_RETAILER.id]: {
+    first_name: 'Priya',
+    middle_name: 'Ramesh',
+    last_name: 'Sharma',
+    state: 'Karnataka',
+    city: 'Bengaluru',
+    kyc_status: 'Rejected',
+    mandatory_kyc: '1',
+    offline_kyc_docs: '1',
+    aadhaar_no: '',
+    pan_no: '',
+    gst_no: '',
+  },
+  [PARTIAL_RETAILER.id]: {
+    first_name: 'Anita',
+    middle_name: '',
+    last_name: 'Desai',
+    state: 'Maharashtra',
+    city: 'Mumbai',
+    kyc_status: 'Pending',
+    offline_kyc_docs: 0,
+  },
+  [KYC_RETAILER.id]: {
+    first_name: 'Suresh',
+    middle_name: '',
+    last_name: 'Patel',
+    state: 'Gujarat',
+    city: 'Surat',
+    mandatory_kyc: 1,
+    offline_kyc_docs: 1,
+  },
+};
+
+function commission(
+  p_name: string,
+  p_logo: string,
+  [md_amount_type, md_amount_value]: [string, number | string],
+  [dt_amount_type, dt_amount_value]: [string, number | string],
+  [rt_amount_type, rt_amount_value]: [string, number | string],
+): CommissionRow {
+  return { p_name, p_logo, md_amount_type, md_amount_value, dt_amount_type, dt_amount_value, rt_amount_type, rt_amount_value };
+}
+
+/**
+ * The commission table every user gets, in the order it is shown; each row
+ * carries the pair of every role column (md_ role 4, dt_ role 5, rt_ the rest).
+ * Rows come as a list or as an object of rows; elements after a group's first
+ * are not for the app, and one group has no rows.
+ */
+export const COMMISSION: Readonly<CommissionTable> = {
+  'Mobile Prepaid': [
+    [
+      commission('Airtel', 'airtel.svg', ['Percent', 1.5], ['Percent', 2.25], ['Percent', 3]),
+      commission('Jio', 'jio.svg', ['Percent', 1], ['Percent', 1.75], ['Percent', 2.5]),
+      commission('Vi', 'vi.svg', ['Percent', '1.20'], ['Percent', '2.00'], ['Percent', '3.50']),
+      commission('BSNL', 'bsnl.svg', ['Percent', 2], ['Percent', 3], ['Percent', 4]),
+    ],
+    [commission('Retired Operator', 'airtel.svg', ['Flat', 9], ['Flat', 9], ['Flat', 9])],
+  ],
+  'DTH Recharge': [
+    {
+      '21': commission('Tata Play', 'tataplay.svg', ['Flat', '2.00'], ['Flat', '3.00'], ['Flat', '4.00']),
+      '22': commission('Airtel Digital TV', 'airteldth.svg', ['Percent', 1], ['Percent', 2], ['Percent', 3]),
+      '23': commission('Dish TV', 'dishtv.svg', ['Percent', 1.1], ['Percent', 2.2], ['Percent', 3.3]),
+      '24': commission('Sun Direct', 'sundirect.svg', ['Percent', 0.5], ['Percent', 1], ['Percent', 1.5]),
+      '25': commission('d2h', 'd2h.svg', ['Flat', 1], ['Flat', 2], ['Flat', 3]),
+    },
+  ],
+  'Mobile Postpaid': [
+    [
+      commission('Airtel Postpaid', 'airtel.svg', ['Flat', 5], ['Flat', 7], ['Flat', 10]),
+      commission('Jio Postpaid', 'jio.svg', ['Flat', 4], ['Flat', 6], ['Flat', 8]),
+    ],
+  ],
+  'BBPS - Electricity': [],
+};
 
 /** The tenant's bank accounts an agent pays into before asking for a fund credit. */
 export interface FundBank {

@@ -11,7 +11,9 @@ import { cors } from 'hono/cors';
 import type { ApiReply, EndpointPath, ReplyOf } from '../contract/api.ts';
 import type { ForcedReply } from '../contract/control.ts';
 import { controlApp } from './control.ts';
+import { credentialRoutes } from './routes/credentials.ts';
 import { homeRoutes } from './routes/home.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
 import type { ApiRequest, RouteTable } from './routes/common.ts';
@@ -53,7 +55,7 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 const API_PREFIX = '/api/v1/';
 
 // Every endpoint of the contract needs a handler here, or the type check fails.
-const ROUTES: RouteTable = { ...signinRoutes, ...homeRoutes, ...versionRoutes };
+const ROUTES: RouteTable = { ...signinRoutes, ...homeRoutes, ...versionRoutes, ...credentialRoutes, ...profileRoutes };
 
 // hasOwn: "constructor" and the like are no endpoints.
 const isEndpoint = (path: string): path is EndpointPath => Object.hasOwn(ROUTES, path);

@@ -13,6 +13,16 @@ export interface SimulatedTts {
 
 export interface SimulatedNative {
   tts?: SimulatedTts;
+  /**
+   * The OpenChromeApp module's answer to getVersion: a version name, or null
+   * for an error. Absent: the shell has no such module.
+   */
+  chromeAppVersion?: string | null;
+  /**
+   * The platform's installed-version query: its version name, or null for a
+   * query that fails. Absent: the platform offers none.
+   */
+  appVersion?: string | null;
 }
 
 declare global {

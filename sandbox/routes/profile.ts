@@ -1,0 +1,40 @@
+// The signed-in user's profile and commission table.
+import type { ProfileRecord, ReplyOf } from '../../contract/api.ts';
+import { COMMISSION, PROFILES } from '../seed.ts';
+import type { User } from '../state.ts';
+import { fail, type Routes } from './common.ts';
+
+/** The profile record in wire order; a field the seed leaves out stays out. */
+function profileRecord(user: User): ProfileRecord | null {
+  const seeded = PROFILES[user.id];
+  if (!seeded) return null;
+  const { first_name, middle_name, last_name, state, city, ...kyc } = seeded;
+  return {
+    first_name,
+    middle_name,
+    last_name,
+    mobile_number: user.mobile,
+    email_address: user.email,
+    outlet_name: user.shop_name,
+    state,
+    city,
+    ...kyc,
+  };
+}
+
+export const profileRoutes = {
+  // The KYC stop of home sends its user here, so this never refuses for KYC.
+  'my-profile'({ state, body }): ReplyOf<'my-profile'> {
+    const signed = state.requireUser(body);
+    if (!signed.ok) return signed.reply;
+    const data = profileRecord(signed.user);
+    if (!data) return fail('Profile not found');
+    return { type: 'success', message: 'Profile details', data };
+  },
+
+  'my-commission'({ state, body }): ReplyOf<'my-commission'> {
+    const signed = state.requireUser(body);
+    if (!signed.ok) return signed.reply;
+    return { type: 'success', message: 'Commission structure', data: structuredClone(COMMISSION) };
+  },
+} satisfies Routes;

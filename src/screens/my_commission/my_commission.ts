@@ -1,0 +1,21 @@
+// The commission screen's state for one visit: the table, loaded at entry.
+import { signal } from '@preact/signals';
+import type { ScreenContext } from '../../shell/context.ts';
+import { withLoader } from '../../shell/request.ts';
+import { LocalStore } from '../../shell/stores.ts';
+import { readCommission, roleColumn, type CommissionGroupView } from './commission.ts';
+
+export function createCommission(ctx: ScreenContext) {
+  const groups = signal<CommissionGroupView[]>([]);
+
+  async function loadCommission(): Promise<void> {
+    const reply = await withLoader(ctx, ctx.apiPost('my-commission', {}));
+    if (!reply) return;
+    if (reply.type !== 'success') return ctx.showAlert('Error', reply.message);
+    groups.value = readCommission(reply.data, roleColumn(LocalStore.get('role_id')));
+  }
+
+  return { groups, loadCommission };
+}
+
+export type CommissionState = ReturnType<typeof createCommission>;

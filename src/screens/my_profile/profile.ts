@@ -1,0 +1,106 @@
+// Reading a profile reply as the server may send it, and the small rules of
+// what the profile screen shows from it.
+import type { ProfileRecord } from '../../../contract/api.ts';
+
+/** Shown in a row until its field arrives. */
+export const NO_VALUE = '—';
+
+/** The "Personal Info" rows, top to bottom: label and the record field it shows. */
+export const PERSONAL_ROWS: ReadonlyArray<readonly [label: string, field: keyof ProfileRecord]> = [
+  ['First Name', 'first_name'],
+  ['Middle Name', 'middle_name'],
+  ['Last Name', 'last_name'],
+  ['Mobile', 'mobile_number'],
+  ['Email', 'email_address'],
+  ['Outlet', 'outlet_name'],
+  ['State', 'state'],
+  ['City', 'city'],
+];
+
+export interface Profile {
+  /** Each record field as text; '' when missing or of a kind that is no text. */
+  fields: Readonly<Record<keyof ProfileRecord, string>>;
+  kycStatus: string;
+  kycMandatory: boolean;
+}
+
+const FIELDS: ReadonlyArray<keyof ProfileRecord> = [
+  'first_name',
+  'middle_name',
+  'last_name',
+  'mobile_number',
+  'email_address',
+  'outlet_name',
+  'state',
+  'city',
+  'kyc_status',
+  'mandatory_kyc',
+  'offline_kyc_docs',
+  'aadhaar_no',
+  'pan_no',
+  'gst_no',
+];
+
+/** A text field; a number is taken as its text, anything else as missing. */
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** The record of a "success" reply's data, or null when the data is no record at all. */
+export function readProfile(data: unknown): Profile | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const d = data as Record<string, unknown>;
+  const fields = Object.fromEntries(FIELDS.map((f) => [f, text(d[f])])) as Record<keyof ProfileRecord, string>;
+  const mandatory = d.mandatory_kyc;
+  return {
+    fields,
+    kycStatus: fields.kyc_status === '' ? 'Pending' : fields.kyc_status,
+    kycMandatory: mandatory === 1 || mandatory === '1',
+  };
+}
+
+/** A row's value: the field, or the dash while it has none. */
+export function rowValue(value: string): string {
+  return value === '' ? NO_VALUE : value;
+}
+
+export function fullName(p: Profile): string {
+  return `${p.fields.first_name} ${p.fields.last_name}`.trim();
+}
+
+const firstLetter = (s: string) => Array.from(s.trim())[0]?.toUpperCase() ?? '';
+
+/** The avatar's letters: the first name's ("?" without one), then the last name's, if any. */
+export function initials(p: Profile | null): string {
+  if (!p) return '?';
+  return (firstLetter(p.fields.first_name) || '?') + firstLetter(p.fields.last_name);
+}
+
+/** Status colours, by exact status text. */
+export const KYC_COLOURS: Readonly<Record<string, string>> = {
+  Approved: '#10b981',
+  'Under Process': '#f59e0b',
+  Pending: '#f59e0b',
+  Rejected: '#ef4444',
+};
+
+/** The status line's colour, or null for the normal text colour. */
+export function kycColour(status: string): string | null {
+  return Object.hasOwn(KYC_COLOURS, status) ? KYC_COLOURS[status]! : null;
+}
+
+export function kycBannerShown(p: Profile | null): boolean {
+  return p !== null && p.kycMandatory && p.kycStatus !== 'Approved';
+}
+
+export function kycBannerText(status: string): string {
+  return `Your app access is restricted because KYC is mandatory. Current status: ${status}. Please complete KYC verification.`;
+}
+
+/** A version name as the chip shows it ("v" before a bare one), or null for an empty one. */
+export function shownVersion(raw: string): string | null {
+  const v = raw.trim();
+  if (v === '') return null;
+  return /^[vV]/.test(v) ? v : `v${v}`;
+}
