@@ -5,12 +5,15 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy, resolveBuildConfig, type BuildConfig } from './scripts/build-config.ts';
 import { firstPaint } from './scripts/first-paint.ts';
+import { readPrivacyPolicy, type PolicySection } from './scripts/privacy-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 let config: BuildConfig;
+let privacyPolicy: PolicySection[];
 try {
   config = resolveBuildConfig(process.env, pkg.version);
+  privacyPolicy = readPrivacyPolicy(process.env, fileURLToPath(new URL('.', import.meta.url)));
 } catch (e) {
   // A clear one-line reason beats a stack trace for a misconfigured tenant build.
   console.error(`\nBuild configuration error: ${(e as Error).message}\n`);
@@ -38,6 +41,8 @@ const define = {
   __APP_CONFIG__: JSON.stringify(config),
   // The bench build counts every screen's scope (see src/shell/scope.ts).
   __SCOPE_REGISTRY__: JSON.stringify(process.env.SCOPE_REGISTRY === '1'),
+  // The tenant's privacy policy wording, read by its screen only.
+  __PRIVACY_POLICY__: JSON.stringify(privacyPolicy),
 };
 
 export default defineConfig({

@@ -2,6 +2,7 @@ import type { ComponentType, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { ScreenCtx, type ScreenContext } from '../shell/context.ts';
 import { AlertDialog, LoaderOverlay, ToastStack } from '../shell/feedback-view.tsx';
+import { OfflineBanner } from '../shell/offline-banner.tsx';
 import type { ScreenDef } from '../shell/screen-table.ts';
 import type { ScreenInstance } from '../shell/startup.ts';
 import type { VersionControl } from '../shell/version.ts';
@@ -47,7 +48,7 @@ function BottomBarSlot({ ctx }: { ctx: ScreenContext }): JSX.Element | null {
   return Bar ? <Bar page={ctx.def.page} nav={ctx.nav} /> : null;
 }
 
-/** One screen with the layers every screen has: bottom bar, toasts, alert, loader, update overlay. */
+/** One screen with the layers every screen has: offline banner, bottom bar, toasts, alert, loader, update overlay. */
 export function ScreenFrame({ ctx, instance }: { ctx: ScreenContext; instance: ScreenInstance }): JSX.Element {
   const { def } = ctx;
   const View = instance.View;
@@ -61,6 +62,8 @@ export function ScreenFrame({ ctx, instance }: { ctx: ScreenContext; instance: S
         {def.feedback && <LoaderOverlay feedback={ctx.feedback} />}
         <UpdateOverlaySlot version={ctx.version} />
       </div>
+      {/* Beside the screen's layers, not among them: a dialog never makes it inert, so it still tells. */}
+      <OfflineBanner scope={ctx.scope} />
     </ScreenCtx.Provider>
   );
 }

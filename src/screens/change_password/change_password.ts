@@ -1,0 +1,55 @@
+// Changing the sign-in password: three fields checked in order, then one
+// request whose outcome is all the screen reports.
+import { signal } from '@preact/signals';
+import type { ScreenContext } from '../../shell/context.ts';
+import { withLoader } from '../../shell/request.ts';
+
+/** How long the outcome stays on screen before the screen starts afresh. */
+export const RELOAD_AFTER_MS = 2000;
+
+export function createChangePassword(ctx: ScreenContext) {
+  const current = signal('');
+  const fresh = signal('');
+  const confirm = signal('');
+
+  /** The first check that fails, in their fixed order; values are compared exactly as typed. */
+  function problem(): string | null {
+    if (current.value === '') return 'Enter current password';
+    if (fresh.value === '') return 'Enter new password';
+    if (confirm.value === '') return 'Confirm your new password';
+    if (fresh.value !== confirm.value) return 'New password and confirm password do not match';
+    return null;
+  }
+
+  async function updatePassword(): Promise<void> {
+    const failed = problem();
+    if (failed) return ctx.showAlert('Error', failed);
+    const reply = await withLoader(
+      ctx,
+      ctx.apiPost('change-password', {
+        current_password: current.value,
+        new_password: fresh.value,
+        confirm_password: confirm.value,
+      }),
+    );
+    if (!reply) return;
+    const changed = reply.type === 'success';
+    ctx.showAlert(changed ? 'Success' : 'Error', reply.message);
+    // A refused change keeps what was typed, for another try.
+    if (!changed) return;
+    current.value = '';
+    fresh.value = '';
+    confirm.value = '';
+    // Held until the reload, so the change cannot be sent twice meanwhile.
+    await new Promise<void>((done) =>
+      ctx.scope.setTimeout(() => {
+        ctx.nav.reload();
+        done();
+      }, RELOAD_AFTER_MS),
+    );
+  }
+
+  return { current, fresh, confirm, updatePassword: ctx.submit.guard(updatePassword) };
+}
+
+export type ChangePasswordState = ReturnType<typeof createChangePassword>;
