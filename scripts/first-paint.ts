@@ -44,40 +44,24 @@ export interface ScreenFiles {
  * the one the address names.
  */
 export function headScript(files: Record<string, ScreenFiles>, defaultPage: string, prerendered: string | null): string {
-  // Many pages share one chunk (the placeholder): each set of files is written once.
-  const sets: ScreenFiles[] = [];
-  const keys: string[] = [];
+  // Written small: it is fetched before anything else on every cold start.
+  // Each file name is written once (pages share chunks), their common folder once.
+  const all = [...new Set(Object.values(files).flatMap((f) => [...f.css, ...f.js]))];
+  const dir = all.length > 0 && all.every((f) => f.startsWith('./assets/')) ? './assets/' : '';
+  const names = all.map((f) => f.slice(dir.length));
+  const sets: string[] = [];
   const pages: Record<string, number> = {};
   for (const [page, set] of Object.entries(files)) {
-    const key = JSON.stringify(set);
-    if (!keys.includes(key)) {
-      keys.push(key);
-      sets.push(set);
-    }
-    pages[page] = keys.indexOf(key);
+    const key = JSON.stringify([...set.css, ...set.js].map((f) => all.indexOf(f)));
+    if (!sets.includes(key)) sets.push(key);
+    pages[page] = sets.indexOf(key);
   }
-  return `(function () {
-  var d = document.documentElement;
-  try {
-    d.dataset.theme = localStorage.getItem('vy_theme') === 'dark' ? 'dark' : 'light';
-  } catch (e) {}
-  var m = /^#\\/([^?]*)/.exec(location.hash);
-  var page = m && m[1] ? decodeURIComponent(m[1]) : ${JSON.stringify(defaultPage)};
-  if (page === ${JSON.stringify(prerendered)}) d.setAttribute('data-prerender-shown', '');
-  var pages = ${JSON.stringify(pages)};
-  var sets = ${JSON.stringify(sets)};
-  if (!Object.prototype.hasOwnProperty.call(pages, page)) return;
-  var files = sets[pages[page]];
-  function add(rel, href, as) {
-    var link = document.createElement('link');
-    link.rel = rel;
-    link.href = href;
-    if (as) link.as = as;
-    document.head.appendChild(link);
-  }
-  for (var i = 0; i < files.css.length; i++) add('preload', files.css[i], 'style');
-  for (var j = 0; j < files.js.length; j++) add('modulepreload', files.js[j]);
-})();
+  return `(function(){var d=document.documentElement;try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light'}catch(e){}
+var m=/^#\\/([^?]*)/.exec(location.hash),p=m&&m[1]?decodeURIComponent(m[1]):${JSON.stringify(defaultPage)};
+if(p===${JSON.stringify(prerendered)})d.setAttribute('data-prerender-shown','');
+var P=${JSON.stringify(pages)},S=[${sets.join(',')}],F=${JSON.stringify(names)};
+if(!Object.prototype.hasOwnProperty.call(P,p))return;
+S[P[p]].forEach(function(i){var f=F[i],l=document.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.href=${JSON.stringify(dir)}+f;document.head.appendChild(l)})})();
 `;
 }
 
