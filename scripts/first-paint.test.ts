@@ -21,14 +21,21 @@ const FILES = {
   home: { js: ['./assets/home-2.js'], css: [] },
 };
 
-function runHead(hash: string, stored: string | null | 'throws') {
+function runHead(hash: string, stored: string | null | 'throws', lang: string | null = null) {
   const links: Array<{ rel: string; href: string; as?: string }> = [];
-  const root = { dataset: {} as Record<string, string>, attrs: {} as Record<string, string>, setAttribute(k: string, v: string) { this.attrs[k] = v; } };
-  runInNewContext(headScript(FILES, 'home', 'login'), {
+  const root = {
+    dataset: {} as Record<string, string>,
+    attrs: {} as Record<string, string>,
+    lang: '',
+    setAttribute(k: string, v: string) {
+      this.attrs[k] = v;
+    },
+  };
+  runInNewContext(headScript(FILES, 'home', 'login', './assets/hi-9.js'), {
     localStorage: {
-      getItem: () => {
+      getItem: (key: string) => {
         if (stored === 'throws') throw new Error('storage disabled');
-        return stored;
+        return key === 'vy_lang' ? lang : stored;
       },
     },
     location: { hash },
@@ -44,7 +51,12 @@ function runHead(hash: string, stored: string | null | 'throws') {
       }),
     },
   });
-  return { theme: root.dataset.theme, links: links.map(({ rel, href, as }) => [rel, href, as ?? '']), shown: 'data-prerender-shown' in root.attrs };
+  return {
+    theme: root.dataset.theme,
+    lang: root.lang,
+    links: links.map(({ rel, href, as }) => [rel, href, as ?? '']),
+    shown: 'data-prerender-shown' in root.attrs,
+  };
 }
 
 describe('the head script', () => {
@@ -66,6 +78,20 @@ describe('the head script', () => {
     expect(out.theme).toBe(theme);
     expect(out.links).toEqual(links);
     // The prerendered sign-in shows only where the address names it.
+    expect(out.shown).toBe(shown);
+  });
+
+  const CATALOGUE = ['modulepreload', './assets/hi-9.js', ''];
+  it.each([
+    ['#/login', 'hi', 'hi', [CATALOGUE, ...LOGIN], false],
+    ['#/home', 'hi', 'hi', [CATALOGUE, ...HOME], false],
+    ['#/nowhere', 'hi', 'hi', [CATALOGUE], false],
+    ['#/login', 'en', '', LOGIN, true],
+    ['#/login', 'xx', '', LOGIN, true],
+  ])('%j with the language %j: the catalogue first, the English prerender hidden under Hindi', (hash, lang, mark, links, shown) => {
+    const out = runHead(hash, 'dark', lang);
+    expect(out.lang).toBe(mark);
+    expect(out.links).toEqual(links);
     expect(out.shown).toBe(shown);
   });
 });

@@ -43,7 +43,13 @@ export interface ScreenFiles {
  * their cascade order); it marks the document when the prerendered screen is
  * the one the address names.
  */
-export function headScript(files: Record<string, ScreenFiles>, defaultPage: string, prerendered: string | null): string {
+export function headScript(
+  files: Record<string, ScreenFiles>,
+  defaultPage: string,
+  prerendered: string | null,
+  /** The Hindi catalogue's chunk, started at once when Hindi is kept. */
+  catalogue: string | null = null,
+): string {
   // Written small: it is fetched before anything else on every cold start.
   // Each file name is written once (pages share chunks), their common folder once.
   const all = [...new Set(Object.values(files).flatMap((f) => [...f.css, ...f.js]))];
@@ -56,12 +62,15 @@ export function headScript(files: Record<string, ScreenFiles>, defaultPage: stri
     if (!sets.includes(key)) sets.push(key);
     pages[page] = sets.indexOf(key);
   }
-  return `(function(){var d=document.documentElement;try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light'}catch(e){}
+  // With Hindi kept, the English prerender stays hidden: the live screen comes in Hindi.
+  return `(function(){var d=document.documentElement,h=false;try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light';h=localStorage.getItem('vy_lang')==='hi'}catch(e){}
+function L(r,f,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.href=f;document.head.appendChild(l)}
+if(h){d.lang='hi';${catalogue ? `L('modulepreload',${JSON.stringify(catalogue)})` : ''}}
 var m=/^#\\/([^?]*)/.exec(location.hash),p=m&&m[1]?decodeURIComponent(m[1]):${JSON.stringify(defaultPage)};
-if(p===${JSON.stringify(prerendered)})d.setAttribute('data-prerender-shown','');
+if(p===${JSON.stringify(prerendered)}&&!h)d.setAttribute('data-prerender-shown','');
 var P=${JSON.stringify(pages)},S=[${sets.join(',')}],F=${JSON.stringify(names)};
 if(!Object.prototype.hasOwnProperty.call(P,p))return;
-S[P[p]].forEach(function(i){var f=F[i],l=document.createElement('link'),css=/\\.css$/.test(f);l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.href=${JSON.stringify(dir)}+f;document.head.appendChild(l)})})();
+S[P[p]].forEach(function(i){var f=F[i],css=/\\.css$/.test(f);L(css?'preload':'modulepreload',${JSON.stringify(dir)}+f,css&&'style')})})();
 `;
 }
 
@@ -141,8 +150,9 @@ export function firstPaint(opts: {
           // Relative to the document, as the app is served from any folder (base "./").
           files[page] = { js: chunks.map((f) => `./${f}`), css: chunks.flatMap((f) => cssOf.get(f) ?? []).map((f) => `./${f}`) };
         }
+        const catalogue = chunkOf.get(path.join(opts.root, 'src', 'shell', 'hi.ts'));
         const first = opts.define ? await prerender(opts.root, opts.define) : null;
-        const source = headScript(files, opts.defaultPage ?? 'home', first?.page ?? null);
+        const source = headScript(files, opts.defaultPage ?? 'home', first?.page ?? null, catalogue ? `./${catalogue}` : null);
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         const fileName = `assets/start-${hash}.js`;
         this.emitFile({ type: 'asset', fileName, source });

@@ -9,6 +9,7 @@ import { screenDef } from '../shell/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
 import { loadModalEngine } from '../shell/modal.ts';
 import { loadSanitizer } from '../shell/sanitize.ts';
+import { applyStoredLanguage, t } from '../shell/i18n.ts';
 import { applyTheme } from '../shell/theme.ts';
 import { loadFrameParts, ScreenFrame } from './frame.tsx';
 import { ROUTES } from './routes.ts';
@@ -16,6 +17,8 @@ import { ROUTES } from './routes.ts';
 export function boot(root: HTMLElement, routes: Record<string, () => Promise<ScreenModule>> = ROUTES): Navigator {
   installSimulationFromAddress(globalThis.location?.search ?? '');
   applyTheme();
+  // Awaited with the first screen's chunk, so that screen is drawn in the kept language at once.
+  const languageApplied = applyStoredLanguage();
 
   let active: ScreenContext | null = null;
   let visit = 0;
@@ -27,7 +30,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     active = null;
     let mod: ScreenModule;
     try {
-      [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page))]);
+      [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page)), languageApplied]);
     } catch {
       if (mine === visit) {
         adoptRoot(root);
@@ -87,9 +90,9 @@ function afterFirstPaint(fn: () => void): void {
 function renderLoadFailure(root: HTMLElement, retry: () => void): void {
   render(
     <main class="screen-body load-failure">
-      <p>This screen could not be loaded. Check your connection.</p>
+      <p>{t('This screen could not be loaded. Check your connection.')}</p>
       <button type="button" class="btn btn-primary" onClick={retry}>
-        Try again
+        {t('Try again')}
       </button>
     </main>,
     root,

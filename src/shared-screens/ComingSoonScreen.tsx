@@ -1,5 +1,6 @@
 // A banking service that is announced but not offered yet: the wallet header,
 // the notice and a way home. The only request is the wallet refresh.
+import { t } from '../shell/i18n.ts';
 import type { JSX } from 'preact';
 import type { ScreenSetup } from '../shell/startup.ts';
 import { Icon, type Glyph } from '../shell/icons.tsx';
@@ -29,14 +30,14 @@ export function comingSoonScreen(text: ComingSoonText): ScreenSetup {
             <span class="coming-soon-pictogram">
               <Icon glyph={text.pictogram} size={64} />
             </span>
-            <h2 class="coming-soon-heading">Coming Soon</h2>
+            <h2 class="coming-soon-heading">{t('Coming Soon')}</h2>
             {text.lines.map((line) => (
               <p key={line} class="coming-soon-line">
-                {line}
+                {t(line)}
               </p>
             ))}
             <button type="button" class="btn btn-primary" onClick={home}>
-              Go to Home
+              {t('Go to Home')}
             </button>
           </main>
         </>

@@ -1,5 +1,6 @@
 // Stands in for a screen that is not built yet: its header, title and back
 // control are real, so navigation through the whole app works already.
+import { t } from '../shell/i18n.ts';
 import type { JSX } from 'preact';
 import type { ScreenSetup } from '../shell/startup.ts';
 import { useScreen } from '../shell/context.ts';
@@ -12,7 +13,7 @@ function PlaceholderView(): JSX.Element {
     <>
       <Header title={ctx.def.header} onBack={headerBack(ctx)} />
       <main class="screen-body">
-        <p class="empty-state">This screen is not built yet.</p>
+        <p class="empty-state">{t('This screen is not built yet.')}</p>
       </main>
     </>
   );

@@ -4,6 +4,7 @@
 import type { ApiReply, BodyOf, EndpointPath, Envelope, ReplyOf } from '../../contract/api.ts';
 import { isSignedPath } from '../../contract/api.ts';
 import { APP_VERSION, BASE_URL } from '../config.ts';
+import { en } from './i18n.ts';
 import { LocalStore } from './stores.ts';
 
 export type ApiResult<R> = { ok: true; reply: R } | { ok: false; error: string };
@@ -14,22 +15,22 @@ export interface PostOptions {
 }
 
 /** Text shown when a reply arrives with a success status but is not a JSON object. */
-export const UNREADABLE_REPLY = 'Invalid response from server';
+export const UNREADABLE_REPLY = en('Invalid response from server');
 
 // HTTP/2 replies carry no reason phrase, so the usual one stands in for it.
 const REASON: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  413: 'Payload Too Large',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
+  400: en('Bad Request'),
+  401: en('Unauthorized'),
+  403: en('Forbidden'),
+  404: en('Not Found'),
+  405: en('Method Not Allowed'),
+  408: en('Request Timeout'),
+  413: en('Payload Too Large'),
+  429: en('Too Many Requests'),
+  500: en('Internal Server Error'),
+  502: en('Bad Gateway'),
+  503: en('Service Unavailable'),
+  504: en('Gateway Timeout'),
 };
 
 export function statusText(status: number, text: string): string {

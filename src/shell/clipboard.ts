@@ -1,3 +1,4 @@
+import { t } from './i18n.ts';
 import { writeClipboard } from '../platform/clipboard.ts';
 import type { ToastKind } from './feedback.ts';
 
@@ -10,5 +11,5 @@ export async function copyToClipboard(
   const text = (fieldText ?? '').trim();
   if (text === '' || text === '—') return;
   const outcome = await writeClipboard(text);
-  if (outcome === 'copied' && alive()) showToast(`Copied: ${text}`, 'success');
+  if (outcome === 'copied' && alive()) showToast(t('Copied: {text}', { text }), 'success');
 }

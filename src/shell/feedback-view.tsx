@@ -1,4 +1,5 @@
 // Views of the screen's feedback: alert dialog, toast stack, loader overlay.
+import { t } from './i18n.ts';
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { APP_NAME } from '../config.ts';
@@ -31,7 +32,7 @@ function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState
           <h2 id="alert-title" class="alert-title">
             {state.title}
           </h2>
-          <button type="button" class="alert-close" aria-label="Close" onClick={feedback.closeAlert}>
+          <button type="button" class="alert-close" aria-label={t('Close')} onClick={feedback.closeAlert}>
             <Icon glyph={close} />
           </button>
         </div>
@@ -39,11 +40,11 @@ function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState
         <div class="alert-footer">
           {state.addBalance && (
             <button type="button" class="btn btn-secondary" onClick={feedback.addBalance}>
-              Add Balance
+              {t('Add Balance')}
             </button>
           )}
           <button type="button" class="btn btn-primary" ref={okRef} onClick={feedback.closeAlert}>
-            OK
+            {t('OK')}
           </button>
         </div>
       </div>
@@ -107,7 +108,7 @@ export function ToastStack({ feedback }: { feedback: Feedback }): JSX.Element | 
 export function LoaderOverlay({ feedback }: { feedback: Feedback }): JSX.Element | null {
   if (!feedback.loaderVisible.value) return null;
   return (
-    <div class="loader-overlay" role="progressbar" aria-label="Loading" aria-busy="true" data-layer={LAYER.loader}>
+    <div class="loader-overlay" role="progressbar" aria-label={t('Loading')} aria-busy="true" data-layer={LAYER.loader}>
       <div class="loader-card">
         <div class="loader-ring" />
         <div class="loader-name">{APP_NAME}</div>

@@ -1,5 +1,6 @@
 // The screen's alert dialog, toast stack and loader overlay: one of each per
 // screen, gone with it. Both alerts and toasts are also spoken.
+import { english } from './i18n.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { Glyph } from './icons.tsx';
 import { isInsufficientBalance } from './refusals.ts';
@@ -77,7 +78,7 @@ export function createFeedback(opts: {
       const m = shownText(message);
       // Replaced in place when already open: there is never a second dialog.
       alert.value = rows ? { title: t, message: m, rows, addBalance: false } : { title: t, message: m, addBalance: isInsufficientBalance(m) };
-      speak(`${t}. ${rows ? rows.map((r) => r.text).join('. ') : m}`);
+      speak(`${english(t)}. ${rows ? rows.map((r) => english(r.text)).join('. ') : english(m)}`);
     },
     closeAlert() {
       alert.value = null;
@@ -90,7 +91,7 @@ export function createFeedback(opts: {
       const message = shownText(sent);
       const id = nextToast++;
       toasts.value = [...toasts.value, { id, message, kind, leaving: false }];
-      speak(message);
+      speak(english(message));
       scope.setTimeout(() => {
         toasts.value = toasts.value.map((t) => (t.id === id ? { ...t, leaving: true } : t));
         scope.setTimeout(() => {

@@ -1,5 +1,6 @@
 // The strip along the top edge that tells the user the device is offline. It
 // only informs: requests still go out (and fail) as they would otherwise.
+import { t } from './i18n.ts';
 import type { JSX } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { onlineNow, watchNetwork } from '../platform/network.ts';
@@ -18,7 +19,7 @@ export function OfflineBanner({ scope }: { scope: ScreenScope }): JSX.Element {
   return (
     <div class={offline ? 'offline-banner shown' : 'offline-banner'} role="status">
       <Icon glyph={wifiOff} size={18} />
-      <span>No internet connection — check your network</span>
+      <span>{t('No internet connection — check your network')}</span>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // cases apart only by the words of its `message`, so every screen reads them
 // here, in one way. (A `payment_required` reply is a `type`, not wording, and
 // is not read here.)
+import { en } from './i18n.ts';
 
 /** A message about a short wallet: the alert then offers a top-up. */
 export function isInsufficientBalance(message: string | null | undefined): boolean {
@@ -14,8 +15,8 @@ export function isInsufficientBalance(message: string | null | undefined): boole
 export type Stop = 'kyc' | 'sign-in';
 
 export const STOP_TITLES: Readonly<Record<Stop, string>> = {
-  kyc: 'KYC Required',
-  'sign-in': 'Please login again',
+  kyc: en('KYC Required'),
+  'sign-in': en('Please login again'),
 };
 
 /** Which stop a refusal's message names, if any; KYC is tested first, letter case ignored. */

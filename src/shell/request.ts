@@ -1,3 +1,4 @@
+import { t } from './i18n.ts';
 import type { ApiReply } from '../../contract/api.ts';
 import type { ApiResult } from './api.ts';
 import type { Feedback } from './feedback.ts';
@@ -15,7 +16,7 @@ export async function withLoader<R extends ApiReply>(
   const result = await pending;
   fb.loader.hide();
   if (!result.ok) {
-    fb.showAlert('Error', result.error);
+    fb.showAlert(t('Error'), t(result.error));
     return null;
   }
   return result.reply;

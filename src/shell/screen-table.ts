@@ -3,6 +3,8 @@
 // refreshes it at start, whether the loader covers it from the first moment,
 // and where its back arrow leads.
 
+import { en } from './i18n.ts';
+
 export type PageName =
   | 'login'
   | 'create_account'
@@ -68,31 +70,31 @@ const N = false;
 // fails the type check.
 const ROWS: { readonly [P in PageName]: Row } = {
   // title, PAGE, guard, wallet, wallet refresh at start, loader at start, back
-  login: ['Login', 'LOGIN_PAGE', N, N, N, N, null],
-  create_account: ['Create Account', 'CREATE_NEW_ACCOUNT_PAGE', N, N, N, N, null],
-  home: ['Home', 'HOME_PAGE', Y, Y, N, Y, null, { bottomBar: Y }],
-  prepaid: ['Mobile Recharge', 'PREPAID_PAGE', Y, Y, Y, N, 'in-screen'],
-  dth: ['DTH Recharge', 'DTH_PAGE', Y, Y, Y, N, 'in-screen'],
-  bbps: ['Bill Payment', 'BBPS_PAGE', Y, Y, Y, N, 'in-screen'],
-  add_money: ['Add Money', 'INSTANT_ADD_MONEY', Y, Y, Y, N, 'home'],
-  aeps: ['AEPS', 'AEPS_PAGE', Y, Y, N, N, 'home'],
-  money_transfer: ['Money Transfer', 'MONEY_TRANSFER', Y, Y, N, N, 'home'],
-  recharge_reports: ['Recharge Reports', 'RECHARGE_REPORTS', Y, N, N, N, 'home', { header: 'Reports', bottomBar: Y }],
-  account_reports: ['Account Reports', 'ACCOUNT_REPORTS', Y, N, N, N, 'home', { bottomBar: Y }],
-  fund_reports: ['Fund Reports', 'FUND_REPORTS', Y, N, N, N, 'recharge_reports'],
-  complaints_reports: ['Complaint Reports', 'COMPLAINT_REPORTS', Y, N, N, N, 'recharge_reports'],
-  fund_request_reports: ['Fund Request Reports', 'FUND_REQUEST_REPORTS', Y, N, N, N, 'recharge_reports', { header: 'Fund Requests' }],
-  daybook_reports: ['Daybook', 'DAYBOOK_REPORTS', Y, N, N, Y, 'home', { bottomBar: Y }],
-  my_profile: ['My Profile', 'MY_PROFILE', Y, N, N, Y, 'home', { bottomBar: Y }],
-  my_commission: ['My Commission', 'MY_COMMISSION', Y, N, N, Y, 'my_profile'],
-  change_password: ['Change Password', 'CHANGE_PASSWORD', Y, N, N, N, 'my_profile'],
-  change_pin: ['Change PIN', 'CHANGE_PIN', Y, N, N, N, 'my_profile', { header: 'Transaction PIN' }],
-  'add-user': ['Add User', 'ADD_USER', Y, N, N, N, 'home'],
-  'user-list': ['User List', 'USER_LIST', Y, N, N, N, 'home'],
-  'fund-transfer': ['Fund Transfer', 'FUND_TRANSFER', Y, Y, Y, N, 'home'],
-  fund_request: ['Fund Request', 'FUND_REQUEST', Y, N, N, N, 'home'],
-  kyc: ['KYC Verification', 'KYC_PAGE', Y, N, N, N, 'my_profile'],
-  privacy_policy: ['Privacy Policy', 'STATIC_PAGE', Y, N, N, N, 'my_profile', { feedback: N }],
+  login: [en('Login'), 'LOGIN_PAGE', N, N, N, N, null],
+  create_account: [en('Create Account'), 'CREATE_NEW_ACCOUNT_PAGE', N, N, N, N, null],
+  home: [en('Home'), 'HOME_PAGE', Y, Y, N, Y, null, { bottomBar: Y }],
+  prepaid: [en('Mobile Recharge'), 'PREPAID_PAGE', Y, Y, Y, N, 'in-screen'],
+  dth: [en('DTH Recharge'), 'DTH_PAGE', Y, Y, Y, N, 'in-screen'],
+  bbps: [en('Bill Payment'), 'BBPS_PAGE', Y, Y, Y, N, 'in-screen'],
+  add_money: [en('Add Money'), 'INSTANT_ADD_MONEY', Y, Y, Y, N, 'home'],
+  aeps: [en('AEPS'), 'AEPS_PAGE', Y, Y, N, N, 'home'],
+  money_transfer: [en('Money Transfer'), 'MONEY_TRANSFER', Y, Y, N, N, 'home'],
+  recharge_reports: [en('Recharge Reports'), 'RECHARGE_REPORTS', Y, N, N, N, 'home', { header: en('Reports'), bottomBar: Y }],
+  account_reports: [en('Account Reports'), 'ACCOUNT_REPORTS', Y, N, N, N, 'home', { bottomBar: Y }],
+  fund_reports: [en('Fund Reports'), 'FUND_REPORTS', Y, N, N, N, 'recharge_reports'],
+  complaints_reports: [en('Complaint Reports'), 'COMPLAINT_REPORTS', Y, N, N, N, 'recharge_reports'],
+  fund_request_reports: [en('Fund Request Reports'), 'FUND_REQUEST_REPORTS', Y, N, N, N, 'recharge_reports', { header: en('Fund Requests') }],
+  daybook_reports: [en('Daybook'), 'DAYBOOK_REPORTS', Y, N, N, Y, 'home', { bottomBar: Y }],
+  my_profile: [en('My Profile'), 'MY_PROFILE', Y, N, N, Y, 'home', { bottomBar: Y }],
+  my_commission: [en('My Commission'), 'MY_COMMISSION', Y, N, N, Y, 'my_profile'],
+  change_password: [en('Change Password'), 'CHANGE_PASSWORD', Y, N, N, N, 'my_profile'],
+  change_pin: [en('Change PIN'), 'CHANGE_PIN', Y, N, N, N, 'my_profile', { header: en('Transaction PIN') }],
+  'add-user': [en('Add User'), 'ADD_USER', Y, N, N, N, 'home'],
+  'user-list': [en('User List'), 'USER_LIST', Y, N, N, N, 'home'],
+  'fund-transfer': [en('Fund Transfer'), 'FUND_TRANSFER', Y, Y, Y, N, 'home'],
+  fund_request: [en('Fund Request'), 'FUND_REQUEST', Y, N, N, N, 'home'],
+  kyc: [en('KYC Verification'), 'KYC_PAGE', Y, N, N, N, 'my_profile'],
+  privacy_policy: [en('Privacy Policy'), 'STATIC_PAGE', Y, N, N, N, 'my_profile', { feedback: N }],
 };
 
 /** The table row of a page, with its defaults filled in. */

@@ -1,6 +1,7 @@
 // The start-up of every screen, step by step, in one place. The order matters:
 // the entry block runs (and may send its first requests) before the sign-in
 // guard acts once the screen has loaded.
+import { t } from './i18n.ts';
 import type { ComponentType } from 'preact';
 import { device } from '../platform/device.ts';
 import { createScreenContext, type ScreenContext } from './context.ts';
@@ -108,7 +109,7 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
     }
     void appVersionCheck(ctx, ctx.version);
     trace('version');
-    document.title = windowTitle(def.title);
+    document.title = windowTitle(t(def.title));
     armRipple(scope);
     trace('identity');
     instance.loaded?.();

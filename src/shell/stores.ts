@@ -1,6 +1,7 @@
 // The app's two stores, with every key typed. LocalStore survives restarts and
 // is wiped whole at sign-out; LaunchStore lasts as long as the app process.
 import { launchStorage, persistentStorage, type KeyValue } from '../platform/storage.ts';
+import { LANGUAGE_KEY } from './i18n.ts';
 
 export type LocalKey =
   | 'islogin'
@@ -35,12 +36,17 @@ export interface TypedStore<K extends string> {
   setJSON(key: K, value: unknown): void;
 }
 
-function typed<K extends string>(kv: KeyValue): TypedStore<K> & { clear(): void } {
+function typed<K extends string>(kv: KeyValue, outside: readonly string[] = []): TypedStore<K> & { clear(): void } {
   return {
     get: (k) => kv.get(k),
     set: (k, v) => kv.set(k, v),
     remove: (k) => kv.remove(k),
-    clear: () => kv.clear(),
+    // The store shares the device's storage with keys kept outside it; a wipe leaves those.
+    clear: () => {
+      const kept = outside.map((k) => [k, kv.get(k)] as const);
+      kv.clear();
+      for (const [k, v] of kept) if (v !== null) kv.set(k, v);
+    },
     getJSON<T>(k: K): T | null {
       const raw = kv.get(k);
       if (raw == null || raw === '') return null;
@@ -54,7 +60,8 @@ function typed<K extends string>(kv: KeyValue): TypedStore<K> & { clear(): void 
   };
 }
 
-export const LocalStore = typed<LocalKey>(persistentStorage);
+// The language outlives a sign-out: the next sign-in form is in the language the agent chose.
+export const LocalStore = typed<LocalKey>(persistentStorage, [LANGUAGE_KEY]);
 
 // The app never empties the launch store, so it offers no clear().
 const launch = typed<LaunchKey>(launchStorage);

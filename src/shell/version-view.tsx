@@ -1,3 +1,4 @@
+import { t } from './i18n.ts';
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { openExternal } from '../platform/browser.ts';
@@ -35,11 +36,11 @@ function UpdatePanel({ overlay: o, version }: { overlay: UpdateOverlay; version:
         <p class="update-versions">{o.versionLine}</p>
         {/* The overlay stays: the user comes back to it from the store. */}
         <button type="button" class="btn btn-primary" onClick={() => o.target && openExternal(o.target)}>
-          Update Now
+          {t('Update Now')}
         </button>
         {!o.forced && (
           <button type="button" class="btn btn-secondary" onClick={version.later}>
-            Later
+            {t('Later')}
           </button>
         )}
       </div>

@@ -2,6 +2,7 @@
 // and the update overlay. A forced overlay blocks the app for the rest of the
 // screen's life; an optional one can be postponed for its version until the
 // app process ends.
+import { t } from './i18n.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { AppVersionReply } from '../../contract/api.ts';
 import { APP_NAME, APP_VERSION, PAY_URL } from '../config.ts';
@@ -83,11 +84,11 @@ export function createVersionControl(): VersionControl {
       const latest = present(info.latest_version) ? info.latest_version : undefined;
       overlay.value = {
         forced,
-        heading: forced ? 'Update Required' : 'Update Available',
+        heading: forced ? t('Update Required') : t('Update Available'),
         message: forced
-          ? `This version of ${APP_NAME} is no longer supported. Please update to continue.`
-          : `A new version of ${APP_NAME} is available.`,
-        versionLine: `Installed: v${APP_VERSION}` + (latest ? `  •  Latest: v${latest}` : ''),
+          ? t('This version of {app} is no longer supported. Please update to continue.', { app: APP_NAME })
+          : t('A new version of {app} is available.', { app: APP_NAME }),
+        versionLine: t('Installed: v{version}', { version: APP_VERSION }) + (latest ? `  •  ${t('Latest: v{version}', { version: latest })}` : ''),
         target: updateTarget(info),
         latest,
         key: ++shown,

@@ -2,6 +2,7 @@
 // the native module, else the speech synthesizer, else an online clip. Phones
 // refuse sound until the user has touched the screen, so the first touch on
 // each screen unlocks it. One preference switches it all off.
+import { t } from './i18n.ts';
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { createAudioPlayer, SILENT_WAV, speechSynth, type AudioPlayer } from '../platform/speech.ts';
 import type { ScreenScope } from './scope.ts';
@@ -47,7 +48,7 @@ export function ensureVoiceDefault(): void {
 }
 
 export function voiceLabel(on: boolean): string {
-  return on ? 'Voice Alerts (On)' : 'Voice Alerts (Off)';
+  return on ? t('Voice Alerts (On)') : t('Voice Alerts (Off)');
 }
 
 // Private-use icon-font glyphs, punctuation through the misc symbols (the

@@ -1,3 +1,4 @@
+import { t } from '../shell/i18n.ts';
 import type { JSX } from 'preact';
 import type { NavMoves } from '../shell/nav.ts';
 import type { PageName } from '../shell/screen-table.ts';
@@ -21,17 +22,17 @@ interface Item {
 export function bottomBarItems(page: PageName): Item[] {
   const onAccount = page === 'account_reports';
   return [
-    { label: 'Home', opens: 'home', icon: home },
-    { label: onAccount ? 'Account' : 'Reports', opens: onAccount ? 'account_reports' : 'recharge_reports', icon: reports },
-    { label: page === 'home' ? 'Money' : 'Add Money', opens: 'add_money', icon: plus, raised: true },
-    { label: 'Daybook', opens: 'daybook_reports', icon: book },
-    { label: 'Profile', opens: 'my_profile', icon: user },
+    { label: t('Home'), opens: 'home', icon: home },
+    { label: onAccount ? t('Account') : t('Reports'), opens: onAccount ? 'account_reports' : 'recharge_reports', icon: reports },
+    { label: page === 'home' ? t('Money') : t('Add Money'), opens: 'add_money', icon: plus, raised: true },
+    { label: t('Daybook'), opens: 'daybook_reports', icon: book },
+    { label: t('Profile'), opens: 'my_profile', icon: user },
   ];
 }
 
 export function BottomBar(props: { page: PageName; nav: NavMoves }): JSX.Element {
   return (
-    <nav class="bottom-bar" aria-label="Main">
+    <nav class="bottom-bar" aria-label={t('Main')}>
       {bottomBarItems(props.page).map((item) => (
         <button
           type="button"

@@ -1,5 +1,6 @@
 // A self-advancing carousel of images. A swipe moves it by hand; the pace
 // timer belongs to the screen, so it ends with the screen.
+import { t } from '../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../shell/context.ts';
@@ -29,7 +30,7 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
     <section
       class="carousel"
       aria-roledescription="carousel"
-      aria-label={props.label ?? 'Offers'}
+      aria-label={props.label ?? t('Offers')}
       onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
       onTouchEnd={(e) => {
         const start = touchX.current;
@@ -46,7 +47,7 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
             class="carousel-slide"
             role="group"
             aria-roledescription="slide"
-            aria-label={`${i + 1} of ${count}`}
+            aria-label={t('{n} of {count}', { n: i + 1, count })}
             aria-hidden={i !== current}
             data-current={i === current ? 'true' : undefined}
           >
@@ -61,7 +62,7 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
               key={`${i}:${src}`}
               type="button"
               class={`carousel-dot${i === current ? ' active' : ''}`}
-              aria-label={`Show slide ${i + 1}`}
+              aria-label={t('Show slide {n}', { n: i + 1 })}
               aria-current={i === current ? 'true' : undefined}
               onClick={() => go(i)}
             />

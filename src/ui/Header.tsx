@@ -1,3 +1,4 @@
+import { t } from '../shell/i18n.ts';
 import type { ComponentChildren, JSX } from 'preact';
 import { Icon } from '../shell/icons.tsx';
 import { arrowLeft } from './glyphs.ts';
@@ -7,11 +8,11 @@ export function Header(props: { title: string; onBack?: (() => void) | undefined
   return (
     <header class="app-header">
       {props.onBack && (
-        <button type="button" class="icon-btn header-back" aria-label="Back" onClick={props.onBack}>
+        <button type="button" class="icon-btn header-back" aria-label={t('Back')} onClick={props.onBack}>
           <Icon glyph={arrowLeft} />
         </button>
       )}
-      <h1 class="header-title">{props.title}</h1>
+      <h1 class="header-title">{t(props.title)}</h1>
       {props.children && <div class="header-extra">{props.children}</div>}
     </header>
   );

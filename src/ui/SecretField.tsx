@@ -1,3 +1,4 @@
+import { t } from '../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useSignal, type Signal } from '@preact/signals';
 import { Icon } from '../shell/icons.tsx';
@@ -24,7 +25,7 @@ export function SecretField(props: FieldProps): JSX.Element {
         <button
           type="button"
           class="icon-btn eye-btn"
-          aria-label={visible.value ? `Hide ${what}` : `Show ${what}`}
+          aria-label={visible.value ? t('Hide {what}', { what }) : t('Show {what}', { what })}
           aria-pressed={visible.value}
           onClick={() => togglePinVisibility(visible)}
         >

@@ -1,5 +1,6 @@
 // The wallet header every wallet screen shares: the caption and the balance,
 // which refreshes on a tap. With privacy on it stays masked through the refresh.
+import { t } from '../shell/i18n.ts';
 import type { JSX } from 'preact';
 import type { Wallet } from '../wallet/wallet.ts';
 import './WalletHeader.css';
@@ -9,7 +10,7 @@ export function BalanceText(props: { wallet: Wallet; class?: string }): JSX.Elem
   const text = props.wallet.display.value;
   const cls = props.class ?? 'balance-text';
   return text === null ? (
-    <span class={`${cls} balance-loading shimmer`} aria-label="Loading balance" />
+    <span class={`${cls} balance-loading shimmer`} aria-label={t('Loading balance')} />
   ) : (
     <span class={cls} data-balance>
       {text}
@@ -19,8 +20,8 @@ export function BalanceText(props: { wallet: Wallet; class?: string }): JSX.Elem
 
 export function WalletHeader(props: { wallet: Wallet }): JSX.Element {
   return (
-    <button type="button" class="wallet-header" title="Tap to refresh" onClick={() => props.wallet.balanceRefresh()}>
-      <span class="wallet-caption">Balance</span>
+    <button type="button" class="wallet-header" title={t('Tap to refresh')} onClick={() => props.wallet.balanceRefresh()}>
+      <span class="wallet-caption">{t('Balance')}</span>
       <BalanceText wallet={props.wallet} />
     </button>
   );

@@ -1,5 +1,6 @@
 // Changing the sign-in password: three fields checked in order, then one
 // request whose outcome is all the screen reports.
+import { t } from '../../shell/i18n.ts';
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context.ts';
 import { withLoader } from '../../shell/request.ts';
@@ -14,16 +15,16 @@ export function createChangePassword(ctx: ScreenContext) {
 
   /** The first check that fails, in their fixed order; values are compared exactly as typed. */
   function problem(): string | null {
-    if (current.value === '') return 'Enter current password';
-    if (fresh.value === '') return 'Enter new password';
-    if (confirm.value === '') return 'Confirm your new password';
-    if (fresh.value !== confirm.value) return 'New password and confirm password do not match';
+    if (current.value === '') return t('Enter current password');
+    if (fresh.value === '') return t('Enter new password');
+    if (confirm.value === '') return t('Confirm your new password');
+    if (fresh.value !== confirm.value) return t('New password and confirm password do not match');
     return null;
   }
 
   async function updatePassword(): Promise<void> {
     const failed = problem();
-    if (failed) return ctx.showAlert('Error', failed);
+    if (failed) return ctx.showAlert(t('Error'), failed);
     const reply = await withLoader(
       ctx,
       ctx.apiPost('change-password', {
@@ -34,7 +35,7 @@ export function createChangePassword(ctx: ScreenContext) {
     );
     if (!reply) return;
     const changed = reply.type === 'success';
-    ctx.showAlert(changed ? 'Success' : 'Error', reply.message);
+    ctx.showAlert(changed ? t('Success') : t('Error'), reply.message);
     // A refused change keeps what was typed, for another try.
     if (!changed) return;
     current.value = '';

@@ -1,3 +1,4 @@
+import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
 import { Icon, type Glyph } from '../../shell/icons.tsx';
@@ -22,8 +23,8 @@ function ChangePasswordView({ s }: { s: ChangePasswordState }): JSX.Element {
           <span class="credentials-icon">
             <Icon glyph={padlock} size={32} />
           </span>
-          <h2 id="password-heading">Update Password</h2>
-          <p class="muted">Keep your account secure with a strong password</p>
+          <h2 id="password-heading">{t('Update Password')}</h2>
+          <p class="muted">{t('Keep your account secure with a strong password')}</p>
         </div>
         <form
           class="card"
@@ -36,8 +37,8 @@ function ChangePasswordView({ s }: { s: ChangePasswordState }): JSX.Element {
           <TextField
             id="current-password"
             type="password"
-            label="Current Password"
-            placeholder="Enter current password"
+            label={t('Current Password')}
+            placeholder={t('Enter current password')}
             autoComplete="current-password"
             value={s.current.value}
             onInput={(v) => (s.current.value = v)}
@@ -45,8 +46,8 @@ function ChangePasswordView({ s }: { s: ChangePasswordState }): JSX.Element {
           <TextField
             id="new-password"
             type="password"
-            label="New Password"
-            placeholder="Enter new password"
+            label={t('New Password')}
+            placeholder={t('Enter new password')}
             autoComplete="new-password"
             value={s.fresh.value}
             onInput={(v) => (s.fresh.value = v)}
@@ -54,14 +55,14 @@ function ChangePasswordView({ s }: { s: ChangePasswordState }): JSX.Element {
           <TextField
             id="confirm-password"
             type="password"
-            label="Confirm New Password"
-            placeholder="Confirm new password"
+            label={t('Confirm New Password')}
+            placeholder={t('Confirm new password')}
             autoComplete="new-password"
             value={s.confirm.value}
             onInput={(v) => (s.confirm.value = v)}
           />
           <button type="submit" class="btn btn-primary btn-block">
-            Update Password
+            {t('Update Password')}
           </button>
         </form>
       </main>

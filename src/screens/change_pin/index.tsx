@@ -1,3 +1,4 @@
+import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
 import { Icon, type Glyph } from '../../shell/icons.tsx';
@@ -34,11 +35,11 @@ function ChangePinView({ s }: { s: ChangePinState }): JSX.Element {
           <span class="credentials-icon">
             <Icon glyph={keypad} size={32} />
           </span>
-          <h2>Manage Transaction PIN</h2>
-          <p class="muted">Your PIN is required for all transactions</p>
+          <h2>{t('Manage Transaction PIN')}</h2>
+          <p class="muted">{t('Your PIN is required for all transactions')}</p>
         </div>
         <button type="button" class="btn btn-secondary btn-block generate-pin" onClick={() => void s.generatePin()}>
-          Generate New PIN (via OTP)
+          {t('Generate New PIN (via OTP)')}
         </button>
         <form
           class="card change-pin-card"
@@ -48,30 +49,30 @@ function ChangePinView({ s }: { s: ChangePinState }): JSX.Element {
             void s.updatePin();
           }}
         >
-          <h3 id="change-pin-heading">Change PIN</h3>
+          <h3 id="change-pin-heading">{t('Change PIN')}</h3>
           <PinField
             id="current-pin"
-            label="Current PIN"
-            placeholder="Enter current 4-digit PIN"
+            label={t('Current PIN')}
+            placeholder={t('Enter current 4-digit PIN')}
             value={s.current.value}
             onInput={(v) => (s.current.value = v)}
           />
           <PinField
             id="new-pin"
-            label="New PIN"
-            placeholder="Enter new 4-digit PIN"
+            label={t('New PIN')}
+            placeholder={t('Enter new 4-digit PIN')}
             value={s.fresh.value}
             onInput={(v) => (s.fresh.value = v)}
           />
           <PinField
             id="confirm-pin"
-            label="Confirm New PIN"
-            placeholder="Confirm new 4-digit PIN"
+            label={t('Confirm New PIN')}
+            placeholder={t('Confirm new 4-digit PIN')}
             value={s.confirm.value}
             onInput={(v) => (s.confirm.value = v)}
           />
           <button type="submit" class="btn btn-primary btn-block">
-            Update PIN
+            {t('Update PIN')}
           </button>
         </form>
       </main>

@@ -1,5 +1,6 @@
 // The home screen's state and operations for one visit: the home load, the
 // support dialog, the start-up banner, and the stops of a refused load.
+import { en, t } from '../../shell/i18n.ts';
 import { signal } from '@preact/signals';
 import type { CompanyData } from '../../../contract/api.ts';
 import { ROLE } from '../../../contract/ids.ts';
@@ -17,7 +18,7 @@ import { TILES } from './tiles.ts';
 
 export const KYC_STOP_MS = 3000;
 export const SIGN_IN_STOP_MS = 2500;
-export const FALLBACK_REFUSAL = 'Something went wrong. Please try again.';
+export const FALLBACK_REFUSAL = en('Something went wrong. Please try again.');
 
 function mailtoAddress(email: string): string {
   const at = email.lastIndexOf('@');
@@ -36,11 +37,11 @@ export function supportRows(company: CompanyData): AlertRow[] {
   return [
     {
       icon: glyph.chat,
-      text: `WhatsApp: ${number}`,
+      text: t('WhatsApp: {number}', { number }),
       href: `whatsapp://send?phone=${encodeURIComponent(`+91${local}`)}&text=${encodeURIComponent('help me please')}`,
     },
-    { icon: glyph.call, text: `Call: ${number}`, href: `tel:${encodeURIComponent(`91${local}`)}` },
-    { icon: glyph.mail, text: `Email: ${email}`, href: `mailto:${mailtoAddress(email)}` },
+    { icon: glyph.call, text: t('Call: {number}', { number }), href: `tel:${encodeURIComponent(`91${local}`)}` },
+    { icon: glyph.mail, text: t('Email: {email}', { email }), href: `mailto:${mailtoAddress(email)}` },
     { icon: glyph.mapPin, text: address },
   ];
 }
@@ -78,9 +79,9 @@ export function createHome(ctx: ScreenContext, hour: () => number = () => new Da
   });
 
   function refused(message: string | undefined): void {
-    const text = typeof message === 'string' && message !== '' ? message : FALLBACK_REFUSAL;
+    const text = typeof message === 'string' && message !== '' ? message : t(FALLBACK_REFUSAL);
     const stop = stopOf(text);
-    ctx.showAlert(stop ? STOP_TITLES[stop] : 'Error', text);
+    ctx.showAlert(stop ? t(STOP_TITLES[stop]) : t('Error'), text);
     // These moves happen whether or not the alert has been closed.
     if (stop === 'kyc') ctx.scope.setTimeout(() => ctx.nav.replace('my_profile'), KYC_STOP_MS);
     if (stop === 'sign-in') {
@@ -113,10 +114,10 @@ export function createHome(ctx: ScreenContext, hour: () => number = () => new Da
   function homeSupport(): void {
     const company = LocalStore.getJSON<CompanyData>('company_data');
     if (!company || typeof company !== 'object') {
-      ctx.showAlert('Support', 'Support details are not available yet. Please try again after the home screen has loaded.');
+      ctx.showAlert(t('Support'), t('Support details are not available yet. Please try again after the home screen has loaded.'));
       return;
     }
-    ctx.showAlert('Support', '', supportRows(company));
+    ctx.showAlert(t('Support'), '', supportRows(company));
   }
 
   function closeBanner(): void {

@@ -1,5 +1,6 @@
 // The hub after sign-in: the wallet card, the news line, the offers carousel,
 // the services the tenant enables for this user, support and the bottom bar.
+import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { device } from '../../platform/device.ts';
@@ -22,7 +23,7 @@ function Avatar({ src }: { src: string }): JSX.Element {
   const [failed, setFailed] = useState<string | null>(null);
   // The app logo stands in while there is no picture, or when it cannot load.
   if (!src || failed === src) return <AppLogo class="home-avatar" />;
-  return <img class="home-avatar" src={src} alt="Profile" onError={() => setFailed(src)} />;
+  return <img class="home-avatar" src={src} alt={t('Profile')} onError={() => setFailed(src)} />;
 }
 
 function TileButton({ tile, home, ctx }: { tile: Tile; home: Home; ctx: ScreenContext }): JSX.Element | null {
@@ -32,7 +33,7 @@ function TileButton({ tile, home, ctx }: { tile: Tile; home: Home; ctx: ScreenCo
   if (!home.grid.tileShown(tile)) return null;
   const onClick = () => {
     if ('open' in action) ctx.nav.open(action.open, action.params);
-    else if (action.does === 'coming-soon') ctx.showAlert('Coming Soon', 'This service is currently unavailable.');
+    else if (action.does === 'coming-soon') ctx.showAlert(t('Coming Soon'), t('This service is currently unavailable.'));
     else home.grid.toggleMore();
   };
   return (
@@ -47,7 +48,7 @@ function TileButton({ tile, home, ctx }: { tile: Tile; home: Home; ctx: ScreenCo
       <span class="tile-icon">
         <Icon glyph={tile.icon} size={24} />
       </span>
-      <span class="tile-label">{tile.label}</span>
+      <span class="tile-label">{t(tile.label)}</span>
     </button>
   );
 }
@@ -60,7 +61,7 @@ function Section({ section, home, ctx }: { section: SectionKey; home: Home; ctx:
   return (
     <section class="services" aria-labelledby={`section-${section}`}>
       <h2 id={`section-${section}`} class="section-title">
-        {SECTION_TITLES[section]}
+        {t(SECTION_TITLES[section])}
       </h2>
       <div class="tile-grid">
         {main.map((t) => (
@@ -86,11 +87,11 @@ function NewsBar({ home }: { home: Home }): JSX.Element {
   const news = home.news.value;
   return (
     <div class="news-bar">
-      <span class="news-chip">NEWS</span>
+      <span class="news-chip">{t('NEWS')}</span>
       <span class="news-dot" aria-hidden="true" />
       <div class="news-line" aria-live="off">
         {news === null ? (
-          <span class="news-text">Loading announcements...</span>
+          <span class="news-text">{t('Loading announcements...')}</span>
         ) : (
           <Markup class={news.moving ? 'news-text news-ticker' : 'news-text'} html={news.text} />
         )}
@@ -103,16 +104,16 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
   const { wallet } = home;
   const hidden = wallet.hidden.value;
   return (
-    <section class="balance-card" aria-label="Wallet">
+    <section class="balance-card" aria-label={t('Wallet')}>
       <div class="balance-top">
         <div>
-          <div class="balance-label">Wallet Balance</div>
+          <div class="balance-label">{t('Wallet Balance')}</div>
           <BalanceText wallet={wallet} class="balance-amount" />
         </div>
         <button
           type="button"
           class="icon-btn balance-eye"
-          aria-label={hidden ? 'Show balance' : 'Hide balance'}
+          aria-label={hidden ? t('Show balance') : t('Hide balance')}
           aria-pressed={hidden}
           onClick={wallet.toggleBalancePrivacy}
         >
@@ -120,7 +121,7 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
         </button>
       </div>
       <button type="button" class="link balance-add" onClick={() => ctx.nav.open('add_money')}>
-        Add Balance
+        {t('Add Balance')}
       </button>
       <div class="balance-user">
         <span class="balance-user-icon">
@@ -129,7 +130,7 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
         <div class="balance-user-text">
           {home.userName.value === null ? (
             <>
-              <span class="shimmer shimmer-line" aria-label="Loading name" />
+              <span class="shimmer shimmer-line" aria-label={t('Loading name')} />
               <span class="shimmer shimmer-line short" />
             </>
           ) : (
@@ -142,7 +143,7 @@ function BalanceCard({ home, ctx }: { home: Home; ctx: ScreenContext }): JSX.Ele
         <button
           type="button"
           class={`icon-btn balance-refresh${wallet.spinning.value ? ' spinning' : ''}`}
-          aria-label="Refresh balance"
+          aria-label={t('Refresh balance')}
           onClick={() => wallet.balanceRefresh()}
         >
           <Icon glyph={refresh} />
@@ -163,8 +164,8 @@ function BannerDialog({ src, home }: { src: string; home: Home }): JSX.Element {
   // No dimming behind the banner: only it and its close control stand over the screen.
   return (
     <div class="banner-veil" data-layer={LAYER.dialog}>
-      <div ref={ref} class="banner-dialog" role="dialog" aria-modal="true" aria-label="Announcement">
-        <button type="button" class="banner-close" aria-label="Close banner" onClick={home.closeBanner}>
+      <div ref={ref} class="banner-dialog" role="dialog" aria-modal="true" aria-label={t('Announcement')}>
+        <button type="button" class="banner-close" aria-label={t('Close banner')} onClick={home.closeBanner}>
           <Icon glyph={close} />
         </button>
         <img class="banner-image" src={src} alt="" />
@@ -187,7 +188,7 @@ const setup: ScreenSetup = (ctx) => {
             <AppName class="header-app-name" />
             <span class="home-greeting">{home.greeting.value}</span>
           </div>
-          <button type="button" class="icon-btn" aria-label="Support" onClick={home.homeSupport}>
+          <button type="button" class="icon-btn" aria-label={t('Support')} onClick={home.homeSupport}>
             <Icon glyph={headset} size={22} />
           </button>
         </header>

@@ -1,5 +1,6 @@
 // The services grid as one table: each tile's label, icon, the section it
 // stands in, its service id when the server can switch it, and what it opens.
+import { en } from '../../shell/i18n.ts';
 import { SERVICE, type ServiceId } from '../../../contract/ids.ts';
 import type { Glyph } from '../../shell/icons.tsx';
 import * as g from './glyphs.ts';
@@ -24,44 +25,44 @@ const bill = (service: ServiceId): Pick<Tile, 'service' | 'action'> => ({
 });
 
 export const SECTION_TITLES = {
-  recharge: 'Recharge Services',
-  bills: 'Bill Payments',
-  banking: 'Banking',
-  management: 'Management',
-} as const;
+  recharge: en('Recharge Services'),
+  bills: en('Bill Payments'),
+  banking: en('Banking'),
+  management: en('Management'),
+};
 
 export const TILES: readonly Tile[] = [
-  { section: 'recharge', label: 'Mobile Prepaid', icon: phone, service: SERVICE.prepaid, action: { open: 'prepaid' } },
-  { section: 'recharge', label: 'Post paid', icon: g.bill, ...bill(SERVICE.postpaid) },
-  { section: 'recharge', label: 'DTH Recharge', icon: g.dish, service: SERVICE.dth, action: { open: 'dth' } },
-  { section: 'recharge', label: 'Google Play', icon: g.googlePlay, ...bill(SERVICE.googlePlay) },
+  { section: 'recharge', label: en('Mobile Prepaid'), icon: phone, service: SERVICE.prepaid, action: { open: 'prepaid' } },
+  { section: 'recharge', label: en('Post paid'), icon: g.bill, ...bill(SERVICE.postpaid) },
+  { section: 'recharge', label: en('DTH Recharge'), icon: g.dish, service: SERVICE.dth, action: { open: 'dth' } },
+  { section: 'recharge', label: en('Google Play'), icon: g.googlePlay, ...bill(SERVICE.googlePlay) },
 
-  { section: 'bills', label: 'Electricity', icon: g.bolt, ...bill(SERVICE.electricity) },
-  { section: 'bills', label: 'Piped Gas', icon: g.flame, ...bill(SERVICE.pipedGas) },
-  { section: 'bills', label: 'Water', icon: g.drop, ...bill(SERVICE.water) },
-  { section: 'bills', label: 'Broadband', icon: g.wifi, ...bill(SERVICE.broadband) },
-  { section: 'bills', label: 'Insurance', icon: g.shield, ...bill(SERVICE.insurance) },
-  { section: 'bills', label: 'Credit Card', icon: g.card, ...bill(SERVICE.creditCard) },
-  { section: 'bills', label: 'Loan Repay', icon: g.bank, ...bill(SERVICE.loanRepayment) },
-  { section: 'bills', label: 'More', icon: g.grid, action: { does: 'fold-more' } },
-  { section: 'bills', group: 'more', label: 'FasTag', icon: g.car, ...bill(SERVICE.fastag) },
-  { section: 'bills', group: 'more', label: 'Book Cylinder', icon: g.cylinder, ...bill(SERVICE.cylinderBooking) },
-  { section: 'bills', group: 'more', label: 'Cable TV', icon: g.tv, ...bill(SERVICE.cableTv) },
-  { section: 'bills', group: 'more', label: 'Landline', icon: g.landline, ...bill(SERVICE.landline) },
-  { section: 'bills', group: 'more', label: 'Housing Society', icon: g.building, ...bill(SERVICE.housingSociety) },
-  { section: 'bills', group: 'more', label: 'Subscriptions', icon: g.play, ...bill(SERVICE.subscriptions) },
-  { section: 'bills', group: 'more', label: 'Municipal Taxes', icon: g.cityHall, ...bill(SERVICE.municipalTaxes) },
+  { section: 'bills', label: en('Electricity'), icon: g.bolt, ...bill(SERVICE.electricity) },
+  { section: 'bills', label: en('Piped Gas'), icon: g.flame, ...bill(SERVICE.pipedGas) },
+  { section: 'bills', label: en('Water'), icon: g.drop, ...bill(SERVICE.water) },
+  { section: 'bills', label: en('Broadband'), icon: g.wifi, ...bill(SERVICE.broadband) },
+  { section: 'bills', label: en('Insurance'), icon: g.shield, ...bill(SERVICE.insurance) },
+  { section: 'bills', label: en('Credit Card'), icon: g.card, ...bill(SERVICE.creditCard) },
+  { section: 'bills', label: en('Loan Repay'), icon: g.bank, ...bill(SERVICE.loanRepayment) },
+  { section: 'bills', label: en('More'), icon: g.grid, action: { does: 'fold-more' } },
+  { section: 'bills', group: 'more', label: en('FasTag'), icon: g.car, ...bill(SERVICE.fastag) },
+  { section: 'bills', group: 'more', label: en('Book Cylinder'), icon: g.cylinder, ...bill(SERVICE.cylinderBooking) },
+  { section: 'bills', group: 'more', label: en('Cable TV'), icon: g.tv, ...bill(SERVICE.cableTv) },
+  { section: 'bills', group: 'more', label: en('Landline'), icon: g.landline, ...bill(SERVICE.landline) },
+  { section: 'bills', group: 'more', label: en('Housing Society'), icon: g.building, ...bill(SERVICE.housingSociety) },
+  { section: 'bills', group: 'more', label: en('Subscriptions'), icon: g.play, ...bill(SERVICE.subscriptions) },
+  { section: 'bills', group: 'more', label: en('Municipal Taxes'), icon: g.cityHall, ...bill(SERVICE.municipalTaxes) },
 
-  { section: 'banking', label: 'Add Money', icon: g.walletPlus, action: { open: 'add_money' } },
-  { section: 'banking', label: 'Fund Transfer', icon: g.send, action: { open: 'fund-transfer' } },
-  { section: 'banking', label: 'Fund Request', icon: g.handCoin, action: { open: 'fund_request' } },
-  { section: 'banking', label: 'My Requests', icon: g.list, action: { open: 'fund_request_reports' } },
-  { section: 'banking', label: 'Withdraw', icon: g.cash, action: { does: 'coming-soon' } },
-  { section: 'banking', label: 'Money Transfer', icon: swap, service: SERVICE.moneyTransfer, action: { open: 'money_transfer' } },
-  { section: 'banking', label: 'AEPS', icon: fingerprint, service: SERVICE.aeps, action: { open: 'aeps' } },
+  { section: 'banking', label: en('Add Money'), icon: g.walletPlus, action: { open: 'add_money' } },
+  { section: 'banking', label: en('Fund Transfer'), icon: g.send, action: { open: 'fund-transfer' } },
+  { section: 'banking', label: en('Fund Request'), icon: g.handCoin, action: { open: 'fund_request' } },
+  { section: 'banking', label: en('My Requests'), icon: g.list, action: { open: 'fund_request_reports' } },
+  { section: 'banking', label: en('Withdraw'), icon: g.cash, action: { does: 'coming-soon' } },
+  { section: 'banking', label: en('Money Transfer'), icon: swap, service: SERVICE.moneyTransfer, action: { open: 'money_transfer' } },
+  { section: 'banking', label: en('AEPS'), icon: fingerprint, service: SERVICE.aeps, action: { open: 'aeps' } },
 
-  { section: 'management', label: 'Add User', icon: g.userPlus, action: { open: 'add-user' } },
-  { section: 'management', label: 'User List', icon: g.users, action: { open: 'user-list' } },
-  { section: 'management', label: 'Fund Transfer', icon: g.send, action: { open: 'fund-transfer' } },
-  { section: 'management', label: 'Reports', icon: g.chart, action: { open: 'account_reports' } },
+  { section: 'management', label: en('Add User'), icon: g.userPlus, action: { open: 'add-user' } },
+  { section: 'management', label: en('User List'), icon: g.users, action: { open: 'user-list' } },
+  { section: 'management', label: en('Fund Transfer'), icon: g.send, action: { open: 'fund-transfer' } },
+  { section: 'management', label: en('Reports'), icon: g.chart, action: { open: 'account_reports' } },
 ];

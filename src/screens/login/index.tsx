@@ -1,3 +1,4 @@
+import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
 import { Icon } from '../../shell/icons.tsx';
@@ -17,7 +18,7 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
       <section class="hero">
         <AppLogo class="hero-logo" />
         <AppName class="hero-name" />
-        <p class="hero-line">Your Premium Recharge &amp; Payment Partner</p>
+        <p class="hero-line">{t('Your Premium Recharge & Payment Partner')}</p>
       </section>
 
       {onForm ? (
@@ -29,11 +30,11 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
             void s.loginCheck();
           }}
         >
-          <h2 id="signin-heading">Sign In to Continue</h2>
+          <h2 id="signin-heading">{t('Sign In to Continue')}</h2>
           <TextField
             id="mobile"
-            label="Mobile Number"
-            placeholder="10-digit mobile number"
+            label={t('Mobile Number')}
+            placeholder={t('10-digit mobile number')}
             inputMode="numeric"
             autoComplete="username"
             value={s.mobile.value}
@@ -41,24 +42,24 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
           />
           <SecretField
             id="password"
-            label="Password"
-            placeholder="Enter your password"
+            label={t('Password')}
+            placeholder={t('Enter your password')}
             autoComplete="current-password"
             value={s.password.value}
             onInput={(v) => (s.password.value = v)}
           />
           <div class="row-end">
             <button type="button" class="link" onClick={() => void s.resetPassword()}>
-              Forgot Password?
+              {t('Forgot Password?')}
             </button>
           </div>
           <button type="submit" class="btn btn-primary btn-block">
-            Sign In
+            {t('Sign In')}
           </button>
           <p class="muted center">
-            Don't have an account?{' '}
+            {t("Don't have an account?")}{' '}
             <button type="button" class="link" onClick={() => ctx.nav.open('create_account')}>
-              Create Account
+              {t('Create Account')}
             </button>
           </p>
         </form>
@@ -67,27 +68,27 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
           <div class="otp-icon">
             <Icon glyph={phone} size={36} />
           </div>
-          <h2 id="otp-heading">OTP Verification</h2>
-          <p class="muted">Enter the 6-digit OTP sent to your mobile</p>
+          <h2 id="otp-heading">{t('OTP Verification')}</h2>
+          <p class="muted">{t('Enter the 6-digit OTP sent to your mobile')}</p>
           <TextField
             id="otp"
-            label="Enter OTP"
-            placeholder="Enter 6-digit OTP"
+            label={t('Enter OTP')}
+            placeholder={t('Enter 6-digit OTP')}
             inputMode="numeric"
             autoComplete="one-time-code"
             value={s.otp.value}
             onInput={(v) => (s.otp.value = v)}
           />
           <button type="button" class="btn btn-primary btn-block" onClick={() => void s.verifyOtp()}>
-            Verify OTP
+            {t('Verify OTP')}
           </button>
           {s.otpLoginShown.value && (
             <button type="button" class="btn btn-secondary btn-block" onClick={() => void s.loginVerifyOtp()}>
-              Login with OTP
+              {t('Login with OTP')}
             </button>
           )}
           <button type="button" class="link center" onClick={s.backToLogin}>
-            ← Back to Login
+            {t('← Back to Login')}
           </button>
         </section>
       )}

@@ -1,5 +1,6 @@
 // Sign-in with mobile number and password, the OTP step when the server asks
 // for one, and the password reset confirmed by OTP.
+import { t } from '../../shell/i18n.ts';
 import { signal } from '@preact/signals';
 import type { ApiReply, SignInReply } from '../../../contract/api.ts';
 import { UNREADABLE_REPLY, type ApiResult } from '../../shell/api.ts';
@@ -21,7 +22,7 @@ export function createLogin(ctx: ScreenContext) {
   /** Checks fields in order; the first empty one gets its alert. */
   function missing(checks: Array<[value: string, text: string]>): boolean {
     const hit = checks.find(([v]) => v === '');
-    if (hit) ctx.showAlert('Error', hit[1]);
+    if (hit) ctx.showAlert(t('Error'), hit[1]);
     return hit !== undefined;
   }
 
@@ -30,24 +31,24 @@ export function createLogin(ctx: ScreenContext) {
   }
 
   function refuse(reply: ApiReply): void {
-    ctx.showAlert('Error', reply.message);
+    ctx.showAlert(t('Error'), reply.message);
   }
 
   function signedIn(reply: SignInReply): void {
     const data = readSignIn(reply.data);
     // A success without usable sign-in data cannot sign anyone in.
-    if (!data) return ctx.showAlert('Error', UNREADABLE_REPLY);
+    if (!data) return ctx.showAlert(t('Error'), t(UNREADABLE_REPLY));
     storeSignIn(data);
     ctx.nav.replace('home');
   }
 
   function showOtpPanel(reply: ApiReply): void {
-    ctx.showAlert('OTP Sent', reply.message);
+    ctx.showAlert(t('OTP Sent'), reply.message);
     panel.value = 'otp';
   }
 
   async function loginCheck(): Promise<void> {
-    if (missing([[mobile.value, 'Please enter your mobile number'], [password.value, 'Please enter your password']])) return;
+    if (missing([[mobile.value, t('Please enter your mobile number')], [password.value, t('Please enter your password')]])) return;
     const reply = await send(ctx.apiPost('login', { mobile_number: mobile.value, password: password.value }));
     if (!reply) return;
     if (reply.type === 'otp_verify') {
@@ -59,7 +60,7 @@ export function createLogin(ctx: ScreenContext) {
 
   async function loginVerifyOtp(): Promise<void> {
     // The password is not checked here: the server judges it with the OTP.
-    if (missing([[mobile.value, 'Enter mobile number'], [otp.value, 'Enter OTP']])) return;
+    if (missing([[mobile.value, t('Enter mobile number')], [otp.value, t('Enter OTP')]])) return;
     const reply = await send(
       ctx.apiPost('login-otp', { mobile_number: mobile.value, password: password.value, otp: otp.value }),
     );
@@ -69,7 +70,7 @@ export function createLogin(ctx: ScreenContext) {
   }
 
   async function resetPassword(): Promise<void> {
-    if (missing([[mobile.value, 'Enter mobile number']])) return;
+    if (missing([[mobile.value, t('Enter mobile number')]])) return;
     const reply = await send(ctx.apiPost('reset-password', { mobile_number: mobile.value }));
     if (!reply) return;
     if (reply.type === 'otp_verify') {
@@ -79,13 +80,13 @@ export function createLogin(ctx: ScreenContext) {
   }
 
   async function resetPasswordVerifyOtp(): Promise<void> {
-    if (missing([[mobile.value, 'Enter mobile number'], [otp.value, 'Enter OTP']])) return;
+    if (missing([[mobile.value, t('Enter mobile number')], [otp.value, t('Enter OTP')]])) return;
     const reply = await send(ctx.apiPost('reset-password-otp', { mobile_number: mobile.value, otp: otp.value }));
     if (!reply) return;
     if (reply.type === 'success') {
       panel.value = 'form';
       verifyMode.value = 'login';
-      ctx.showAlert('Success', reply.message);
+      ctx.showAlert(t('Success'), reply.message);
     } else refuse(reply);
   }
 

@@ -1,7 +1,8 @@
+import { en } from '../../shell/i18n.ts';
 import { comingSoonScreen } from '../../shared-screens/ComingSoonScreen.tsx';
 import { swap } from '../../ui/glyphs.ts';
 
 export default comingSoonScreen({
   pictogram: swap,
-  lines: ['Money Transfer service is', 'currently under development.', 'Will be available soon!'],
+  lines: [en('Money Transfer service is'), en('currently under development.'), en('Will be available soon!')],
 });

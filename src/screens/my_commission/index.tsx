@@ -1,5 +1,6 @@
 // What the user earns per transaction: one folding group per service, a row
 // per provider with the kind and value of the user's role column.
+import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { useScreen } from '../../shell/context.ts';
@@ -38,8 +39,8 @@ function CommissionView({ s }: { s: CommissionState }): JSX.Element {
       <Header title={ctx.def.header} onBack={headerBack(ctx)} />
       <main class="screen-body commission">
         <section class="card commission-intro" aria-labelledby="commission-heading">
-          <h2 id="commission-heading">Commission Structure</h2>
-          <p class="muted">Your earnings per transaction based on your role</p>
+          <h2 id="commission-heading">{t('Commission Structure')}</h2>
+          <p class="muted">{t('Your earnings per transaction based on your role')}</p>
         </section>
         <div class="commission-groups">
           {s.groups.value.map((g, i) => (

@@ -1,4 +1,5 @@
 // The commission screen's state for one visit: the table, loaded at entry.
+import { t } from '../../shell/i18n.ts';
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context.ts';
 import { withLoader } from '../../shell/request.ts';
@@ -11,7 +12,7 @@ export function createCommission(ctx: ScreenContext) {
   async function loadCommission(): Promise<void> {
     const reply = await withLoader(ctx, ctx.apiPost('my-commission', {}));
     if (!reply) return;
-    if (reply.type !== 'success') return ctx.showAlert('Error', reply.message);
+    if (reply.type !== 'success') return ctx.showAlert(t('Error'), reply.message);
     groups.value = readCommission(reply.data, roleColumn(LocalStore.get('role_id')));
   }
 

@@ -1,5 +1,6 @@
 // The profile hub: who the user is and where their KYC stands, the account
 // actions, the theme and voice preferences, sign-out and the app version.
+import { language, setLanguage, t } from '../../shell/i18n.ts';
 import type { ComponentChildren, JSX } from 'preact';
 import { device } from '../../platform/device.ts';
 import { useScreen } from '../../shell/context.ts';
@@ -32,7 +33,7 @@ function Identity({ s }: { s: ProfileState }): JSX.Element {
         {initials(p)}
       </div>
       <div class="profile-lines">
-        <p class="profile-name">{p ? fullName(p) : 'Loading...'}</p>
+        <p class="profile-name">{p ? fullName(p) : t('Loading...')}</p>
         <p class="profile-outlet">{p?.fields.outlet_name ?? ''}</p>
         <p class="profile-mobile">{p?.fields.mobile_number ?? ''}</p>
       </div>
@@ -47,7 +48,7 @@ function KycBanner({ s }: { s: ProfileState }): JSX.Element | null {
     <section class="kyc-banner" aria-labelledby="kyc-banner-heading">
       <Icon glyph={warning} size={24} class="kyc-banner-icon" />
       <div>
-        <h2 id="kyc-banner-heading">Mandatory KYC Required</h2>
+        <h2 id="kyc-banner-heading">{t('Mandatory KYC Required')}</h2>
         <p>{kycBannerText(p.kycStatus)}</p>
       </div>
     </section>
@@ -58,11 +59,11 @@ function PersonalInfo({ s }: { s: ProfileState }): JSX.Element {
   const fields = s.profile.value?.fields;
   return (
     <section class="card profile-card" aria-labelledby="personal-heading">
-      <h2 id="personal-heading">Personal Info</h2>
+      <h2 id="personal-heading">{t('Personal Info')}</h2>
       <dl class="info-list">
         {PERSONAL_ROWS.map(([label, field]) => (
           <div class="info-row" key={field}>
-            <dt>{label}</dt>
+            <dt>{t(label)}</dt>
             <dd>{fields ? rowValue(fields[field]) : NO_VALUE}</dd>
           </div>
         ))}
@@ -90,7 +91,7 @@ function ActionRow(props: { icon: Glyph; title: string; children?: ComponentChil
 
 function KycLine({ s }: { s: ProfileState }): JSX.Element {
   const p = s.profile.value;
-  if (!p) return <span class="menu-sub">Verify your identity</span>;
+  if (!p) return <span class="menu-sub">{t('Verify your identity')}</span>;
   const colour = kycColour(p.kycStatus);
   return (
     <span class={colour ? 'menu-sub kyc-state toned' : 'menu-sub kyc-state'} style={colour ? { color: colour } : undefined}>
@@ -128,6 +129,33 @@ function PreferenceRow(props: { id: string; icon: Glyph; label: string; on: bool
   );
 }
 
+/** Each language is named in its own script, so it can be found whichever is on. */
+function LanguageRow(): JSX.Element {
+  const hindi = language.value === 'hi';
+  return (
+    <li>
+      <div class="menu-row language-row" role="group" aria-labelledby="language-title">
+        <span class="menu-icon">
+          <Icon glyph={glyph.language} />
+        </span>
+        <span class="menu-text">
+          <span class="menu-title" id="language-title">
+            {t('Language')}
+          </span>
+        </span>
+        <span class="language-choice">
+          <button type="button" class="language-option" lang="en" aria-pressed={!hindi} onClick={() => void setLanguage('en')}>
+            English
+          </button>
+          <button type="button" class="language-option" lang="hi" aria-pressed={hindi} onClick={() => void setLanguage('hi')}>
+            हिन्दी
+          </button>
+        </span>
+      </div>
+    </li>
+  );
+}
+
 function ProfileView({ s }: { s: ProfileState }): JSX.Element {
   const ctx = useScreen();
   const open = (page: PageName) => () => ctx.nav.open(page);
@@ -142,26 +170,27 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
         <PersonalInfo s={s} />
 
         <h2 class="profile-section-title" id="actions-heading">
-          Account Actions
+          {t('Account Actions')}
         </h2>
         <ul class="menu" aria-labelledby="actions-heading">
-          <ActionRow icon={glyph.lock} title="Change Password" onClick={open('change_password')} />
-          <ActionRow icon={glyph.pin} title="Change Transaction PIN" onClick={open('change_pin')} />
-          <ActionRow icon={glyph.shield} title="KYC Verification" onClick={open('kyc')}>
+          <ActionRow icon={glyph.lock} title={t('Change Password')} onClick={open('change_password')} />
+          <ActionRow icon={glyph.pin} title={t('Change Transaction PIN')} onClick={open('change_pin')} />
+          <ActionRow icon={glyph.shield} title={t('KYC Verification')} onClick={open('kyc')}>
             <KycLine s={s} />
           </ActionRow>
-          <ActionRow icon={glyph.percent} title="My Commission" onClick={open('my_commission')} />
-          <ActionRow icon={glyph.page} title="Privacy Policy" onClick={open('privacy_policy')} />
+          <ActionRow icon={glyph.percent} title={t('My Commission')} onClick={open('my_commission')} />
+          <ActionRow icon={glyph.page} title={t('Privacy Policy')} onClick={open('privacy_policy')} />
         </ul>
 
         <ul class="menu">
           <PreferenceRow
             id="theme-switch"
             icon={light ? glyph.sun : glyph.moon}
-            label={light ? 'Light Mode' : 'Dark Mode'}
+            label={light ? t('Light Mode') : t('Dark Mode')}
             on={light}
             onFlip={() => toggleTheme() === 'light'}
           />
+          <LanguageRow />
           <PreferenceRow
             id="voice-switch"
             icon={voiceOn ? glyph.speaker : glyph.speakerMuted}
@@ -169,12 +198,12 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
             on={voiceOn}
             onFlip={s.toggleVoiceAlerts}
           />
-          <ActionRow icon={glyph.logout} title="Sign Out" onClick={s.logOut}>
-            <span class="menu-sub">Logout from your account</span>
+          <ActionRow icon={glyph.logout} title={t('Sign Out')} onClick={s.logOut}>
+            <span class="menu-sub">{t('Logout from your account')}</span>
           </ActionRow>
         </ul>
 
-        <p class="version-chip">App Version: {s.version.value}</p>
+        <p class="version-chip">{t('App Version: {version}', { version: s.version.value })}</p>
       </main>
     </>
   );

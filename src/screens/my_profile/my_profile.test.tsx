@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installedAppVersion } from '../../platform/app-info.ts';
 import { openChromeApp, type VersionAnswer } from '../../plugins/OpenChromeApp.ts';
+import { setLanguage } from '../../shell/i18n.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
@@ -273,5 +274,28 @@ describe('the app version chip', () => {
     platform[1]!('2.0.1');
     await flush();
     expect(chip()).toBe('App Version: v2.0.1');
+  });
+});
+
+describe('the language row', () => {
+  afterEach(() => setLanguage('en', false));
+
+  it('switches the profile to Hindi at once and back, kept on the device through a sign-out', async () => {
+    const s = await open(ok(RECORD));
+    const choice = (name: string) => screen.getByRole('button', { name });
+    expect(choice('English').getAttribute('aria-pressed')).toBe('true');
+    await click(choice('हिन्दी'));
+    await screen.findByRole('heading', { name: 'निजी जानकारी' });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('मेरी प्रोफ़ाइल');
+    expect(rows()[0]).toEqual(['पहला नाम', 'Ravi']);
+    // What the server sent stays as sent.
+    expect(screen.getByText('Approved')).toBeTruthy();
+    expect([choice('हिन्दी').getAttribute('aria-pressed'), document.documentElement.lang]).toEqual(['true', 'hi']);
+    await click(screen.getByRole('button', { name: /^साइन आउट/ }));
+    expect(s.nav.replace.mock.calls).toEqual([['login']]);
+    expect([localStorage.getItem('vy_lang'), LocalStore.get('login_key')]).toEqual(['hi', null]);
+    await click(choice('English'));
+    await screen.findByRole('heading', { name: 'Personal Info' });
+    expect(localStorage.getItem('vy_lang')).toBe('en');
   });
 });

@@ -1,5 +1,6 @@
 // The profile screen's state and operations for one visit: the profile load,
 // the preference switches, sign-out and the running app version.
+import { t } from '../../shell/i18n.ts';
 import { signal } from '@preact/signals';
 import { APP_VERSION } from '../../config.ts';
 import { installedAppVersion } from '../../platform/app-info.ts';
@@ -26,9 +27,9 @@ export function createProfile(ctx: ScreenContext) {
   async function loadProfile(): Promise<void> {
     const reply = await withLoader(ctx, ctx.apiPost('my-profile', {}));
     if (!reply) return;
-    if (reply.type !== 'success') return ctx.showAlert('Error', reply.message);
+    if (reply.type !== 'success') return ctx.showAlert(t('Error'), reply.message);
     const p = readProfile(reply.data);
-    if (!p) return ctx.showAlert('Error', UNREADABLE_REPLY);
+    if (!p) return ctx.showAlert(t('Error'), t(UNREADABLE_REPLY));
     profile.value = p;
     voiceShown.value = voicePreferenceOn();
   }

@@ -1,5 +1,6 @@
 // Reading a profile reply as the server may send it, and the small rules of
 // what the profile screen shows from it.
+import { en, t } from '../../shell/i18n.ts';
 import type { ProfileRecord } from '../../../contract/api.ts';
 
 /** Shown in a row until its field arrives. */
@@ -7,14 +8,14 @@ export const NO_VALUE = '—';
 
 /** The "Personal Info" rows, top to bottom: label and the record field it shows. */
 export const PERSONAL_ROWS: ReadonlyArray<readonly [label: string, field: keyof ProfileRecord]> = [
-  ['First Name', 'first_name'],
-  ['Middle Name', 'middle_name'],
-  ['Last Name', 'last_name'],
-  ['Mobile', 'mobile_number'],
-  ['Email', 'email_address'],
-  ['Outlet', 'outlet_name'],
-  ['State', 'state'],
-  ['City', 'city'],
+  [en('First Name'), 'first_name'],
+  [en('Middle Name'), 'middle_name'],
+  [en('Last Name'), 'last_name'],
+  [en('Mobile'), 'mobile_number'],
+  [en('Email'), 'email_address'],
+  [en('Outlet'), 'outlet_name'],
+  [en('State'), 'state'],
+  [en('City'), 'city'],
 ];
 
 export interface Profile {
@@ -95,7 +96,7 @@ export function kycBannerShown(p: Profile | null): boolean {
 }
 
 export function kycBannerText(status: string): string {
-  return `Your app access is restricted because KYC is mandatory. Current status: ${status}. Please complete KYC verification.`;
+  return t('Your app access is restricted because KYC is mandatory. Current status: {status}. Please complete KYC verification.', { status });
 }
 
 /** A version name as the chip shows it ("v" before a bare one), or null for an empty one. */

@@ -1,4 +1,5 @@
 // The privacy policy: fixed text of this build, no request, no alert, no loader.
+import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { APP_NAME } from '../../config.ts';
 import { useScreen } from '../../shell/context.ts';
@@ -46,8 +47,8 @@ function PrivacyPolicyView({ sections }: { sections: PolicySection[] }): JSX.Ele
             <Icon glyph={shield} size={36} />
           </span>
           <p class="policy-app-name">{APP_NAME}</p>
-          <p class="muted policy-subtitle">Privacy Policy &amp; Data Protection</p>
-          <span class="policy-badge">{`Effective from ${EFFECTIVE_FROM}`}</span>
+          <p class="muted policy-subtitle">{t('Privacy Policy & Data Protection')}</p>
+          <span class="policy-badge">{t('Effective from {date}', { date: EFFECTIVE_FROM })}</span>
         </div>
         <div class="card policy-body">
           {sections.map((section, i) => (
@@ -55,9 +56,9 @@ function PrivacyPolicyView({ sections }: { sections: PolicySection[] }): JSX.Ele
           ))}
         </div>
         <footer class="policy-footer muted">
-          <p>{`Last updated: ${LAST_UPDATED}`}</p>
-          <p>{`Version ${POLICY_VERSION}`}</p>
-          <p>{`This privacy policy applies to the ${APP_NAME} app.`}</p>
+          <p>{t('Last updated: {date}', { date: LAST_UPDATED })}</p>
+          <p>{t('Version {version}', { version: POLICY_VERSION })}</p>
+          <p>{t('This privacy policy applies to the {app} app.', { app: APP_NAME })}</p>
         </footer>
       </main>
     </>
