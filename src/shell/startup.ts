@@ -12,7 +12,6 @@ import type { ScreenDef } from './screen-table.ts';
 import { createScope } from './scope.ts';
 import { userCheck } from './session.ts';
 import { applyTheme } from './theme.ts';
-import { appVersionCheck } from './version.ts';
 import { ensureVoiceDefault } from './voice.ts';
 
 export interface ScreenInstance {
@@ -107,7 +106,11 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
       instance.wallet.startupStep();
       trace('wallet');
     }
-    void appVersionCheck(ctx, ctx.version);
+    // Its code comes once the screen is up; a chunk that cannot load is a failed check, and silent.
+    void import('./version-check.ts').then(
+      (m) => (scope.alive ? m.appVersionCheck(ctx, ctx.version) : undefined),
+      () => undefined,
+    );
     trace('version');
     document.title = windowTitle(t(def.title));
     armRipple(scope);

@@ -6,7 +6,8 @@ import { HttpResponse, http, server, tenant, type Reply } from '../test/server.t
 import type { PageName } from './screen-table.ts';
 import type { ScreenSetup } from './startup.ts';
 import { LaunchStore, LocalStore } from './stores.ts';
-import { updateAddress, VERSION_CACHE_MS } from './version.ts';
+import { VERSION_CACHE_MS } from './version-check.ts';
+import { updateAddress } from './version.ts';
 
 const blank: ScreenSetup = () => ({ View: () => <p>body</p> });
 const NOW = Date.UTC(2025, 0, 15, 10, 0, 0);

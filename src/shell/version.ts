@@ -1,12 +1,11 @@
-// App version control: the start-up check with its five-minute launch cache,
-// and the update overlay. A forced overlay blocks the app for the rest of the
+// App version control: the update overlay (the start-up check with its
+// launch cache is in version-check.ts, loaded once the screen is up). A forced overlay blocks the app for the rest of the
 // screen's life; an optional one can be postponed for its version until the
 // app process ends.
 import { t } from './i18n.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { AppVersionReply } from '../../contract/api.ts';
 import { APP_NAME, APP_VERSION, PAY_URL } from '../config.ts';
-import type { ScreenApi } from './context.ts';
 import { LaunchStore } from './stores.ts';
 
 export interface UpdateOverlay {
@@ -29,15 +28,8 @@ export interface VersionControl {
   later(): void;
 }
 
-/** How long a stored `app-version` reply stands in for a new request. */
-export const VERSION_CACHE_MS = 300_000;
-
 function present(v: unknown): v is string {
   return typeof v === 'string' && v !== '';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**
@@ -102,45 +94,4 @@ export function createVersionControl(): VersionControl {
       overlay.value = null;
     },
   };
-}
-
-/** Applies version information: forced when required, optional when available, else nothing. */
-export function applyVersionInfo(version: VersionControl, info: AppVersionReply): void {
-  if (info.update_required === true) version.showAppUpdate(info, true);
-  else if (info.update_available === true) version.showAppUpdate(info, false);
-}
-
-/**
- * The stored reply, when it is strictly younger than the cache time and was
- * given for this very build; null otherwise, and when the store holds
- * something unreadable. A time ahead of the clock (the clock was set back)
- * is no proof of youth.
- */
-export function cachedVersionInfo(now: number): AppVersionReply | null {
-  const cache = LaunchStore.getJSON<unknown>('app_version_info');
-  if (!isRecord(cache) || !isRecord(cache.res)) return null;
-  const { at } = cache;
-  if (typeof at !== 'number' || !Number.isFinite(at)) return null;
-  const age = now - at;
-  if (age < 0 || age >= VERSION_CACHE_MS) return null;
-  const res = cache.res as AppVersionReply;
-  return res.current_version === APP_VERSION ? res : null;
-}
-
-/**
- * The start-up check of every screen: the cached reply when it is fresh,
- * else `app-version` (unseen by the reply hook). Only a "success" is stored,
- * with the time it came; every failure is silent.
- */
-export async function appVersionCheck(
-  api: Pick<ScreenApi, 'apiPostUnhooked'>,
-  version: VersionControl,
-  now: () => number = Date.now,
-): Promise<void> {
-  const cached = cachedVersionInfo(now());
-  if (cached) return applyVersionInfo(version, cached);
-  const result = await api.apiPostUnhooked('app-version', { app_version: APP_VERSION });
-  if (!result.ok || result.reply.type !== 'success') return;
-  LaunchStore.setJSON('app_version_info', { at: now(), res: result.reply });
-  applyVersionInfo(version, result.reply);
 }

@@ -2,6 +2,7 @@ import { t } from '../shell/i18n.ts';
 import type { ComponentChildren, JSX } from 'preact';
 import { Icon } from '../shell/icons.tsx';
 import { arrowLeft } from './glyphs.ts';
+import './Header.css';
 
 /** A screen header: the back arrow (when the screen has one), the heading, and extras at the right. */
 export function Header(props: { title: string; onBack?: (() => void) | undefined; children?: ComponentChildren }): JSX.Element {

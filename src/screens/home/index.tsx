@@ -16,6 +16,8 @@ import { Carousel } from '../../ui/Carousel.tsx';
 import { BalanceText } from '../../ui/WalletHeader.tsx';
 import type { SectionKey } from '../../wallet/services.ts';
 import { createHome, type Home } from './home.ts';
+// Home draws its own header, in the shared header's style.
+import '../../ui/Header.css';
 import './home.css';
 import { SECTION_TITLES, TILES, type Tile } from './tiles.ts';
 
