@@ -1,13 +1,13 @@
 import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
-import { Icon, type Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { TextField } from '../../ui/Field.tsx';
 import { Header } from '../../ui/Header.tsx';
+import { ScreenIntro } from '../../ui/ScreenIntro.tsx';
 import { createChangePassword, type ChangePasswordState } from './change_password.ts';
-import './change_password.css';
 
 const padlock: Glyph = {
   d: 'M12 1a5 5 0 0 0-5 5v3H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V11a2 2 0 0 0-2-2h-1V6a5 5 0 0 0-5-5zM9 9V6a3 3 0 0 1 6 0v3zm3 5a2 2 0 0 1 1 3.7V20h-2v-2.3A2 2 0 0 1 12 14z',
@@ -19,13 +19,12 @@ function ChangePasswordView({ s }: { s: ChangePasswordState }): JSX.Element {
     <>
       <Header title={ctx.def.header} onBack={headerBack(ctx)} />
       <main class="screen-body credentials">
-        <div class="credentials-intro">
-          <span class="credentials-icon">
-            <Icon glyph={padlock} size={32} />
-          </span>
-          <h2 id="password-heading">{t('Update Password')}</h2>
-          <p class="muted">{t('Keep your account secure with a strong password')}</p>
-        </div>
+        <ScreenIntro
+          glyph={padlock}
+          headingId="password-heading"
+          heading={t('Update Password')}
+          line={t('Keep your account secure with a strong password')}
+        />
         <form
           class="card"
           aria-labelledby="password-heading"

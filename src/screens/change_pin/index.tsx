@@ -1,11 +1,12 @@
 import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
-import { Icon, type Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { TextField } from '../../ui/Field.tsx';
 import { Header } from '../../ui/Header.tsx';
+import { ScreenIntro } from '../../ui/ScreenIntro.tsx';
 import { createChangePin, PIN_MAX_LENGTH, type ChangePinState } from './change_pin.ts';
 import './change_pin.css';
 
@@ -31,13 +32,7 @@ function ChangePinView({ s }: { s: ChangePinState }): JSX.Element {
     <>
       <Header title={ctx.def.header} onBack={headerBack(ctx)} />
       <main class="screen-body credentials">
-        <div class="credentials-intro">
-          <span class="credentials-icon">
-            <Icon glyph={keypad} size={32} />
-          </span>
-          <h2>{t('Manage Transaction PIN')}</h2>
-          <p class="muted">{t('Your PIN is required for all transactions')}</p>
-        </div>
+        <ScreenIntro glyph={keypad} heading={t('Manage Transaction PIN')} line={t('Your PIN is required for all transactions')} />
         <button type="button" class="btn btn-secondary btn-block generate-pin" onClick={() => void s.generatePin()}>
           {t('Generate New PIN (via OTP)')}
         </button>
