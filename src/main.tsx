@@ -6,4 +6,12 @@ import './screens/login/login.css';
 import { boot } from './app/boot.tsx';
 
 const root = document.getElementById('app');
-if (root) boot(root);
+if (root) {
+  if (document.documentElement.hasAttribute('data-prerender-shown')) {
+    // The screen drawn at build time is on the page: let it paint first, then
+    // take over (a frame callback runs before the paint, its timer after it).
+    requestAnimationFrame(() => setTimeout(() => boot(root), 0));
+  } else {
+    boot(root);
+  }
+}
