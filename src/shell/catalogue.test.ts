@@ -37,6 +37,17 @@ describe('the Hindi catalogue', () => {
     expect(Object.keys(HINDI).filter((k) => !used.has(k))).toEqual([]);
   });
 
+  it('gets no alert or toast text past the tag', () => {
+    // A literal handed straight to the feedback would be shown in English whatever the language.
+    const bare = /\bshow(?:Alert|Toast)\(\s*['"]/;
+    const hits = sources(SRC).flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .flatMap((line, i) => (bare.test(line) ? [`${path.relative(SRC, file)}:${i + 1}`] : [])),
+    );
+    expect(hits).toEqual([]);
+  });
+
   it('keeps each line\'s placeholders', () => {
     const marks = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     expect(Object.entries(HINDI).filter(([en, hi]) => marks(en).join() !== marks(hi).join())).toEqual([]);

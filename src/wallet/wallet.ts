@@ -5,6 +5,7 @@
 import { signal, type Signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
 import { withLoader } from '../shell/request.ts';
+import { t } from '../shell/i18n.ts';
 import { LocalStore } from '../shell/stores.ts';
 import { counterText, counterValue, COUNTER_MS, displayedAmount, MASKED_BALANCE } from './figures.ts';
 import type { ServicesGrid } from './services.ts';
@@ -103,7 +104,7 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
       void settled.then((reply) => {
         if (!reply) return;
         if (reply.type === 'success') applySummary(readHomeSummary(reply));
-        else ctx.showAlert('Error', reply.message);
+        else ctx.showAlert(t('Error'), reply.message);
       });
     },
 
