@@ -21,3 +21,13 @@ export async function withLoader<R extends ApiReply>(
   }
   return result.reply;
 }
+
+/**
+ * The one alert of a request that only reports an outcome: "Success" or
+ * "Error" with the server's message. True when it succeeded.
+ */
+export function tellOutcome(fb: Pick<Feedback, 'showAlert'>, reply: ApiReply): boolean {
+  const ok = reply.type === 'success';
+  fb.showAlert(ok ? t('Success') : t('Error'), reply.message);
+  return ok;
+}

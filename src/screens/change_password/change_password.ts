@@ -3,7 +3,7 @@
 import { t } from '../../shell/i18n.ts';
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context.ts';
-import { withLoader } from '../../shell/request.ts';
+import { tellOutcome, withLoader } from '../../shell/request.ts';
 
 /** How long the outcome stays on screen before the screen starts afresh. */
 export const RELOAD_AFTER_MS = 2000;
@@ -34,10 +34,8 @@ export function createChangePassword(ctx: ScreenContext) {
       }),
     );
     if (!reply) return;
-    const changed = reply.type === 'success';
-    ctx.showAlert(changed ? t('Success') : t('Error'), reply.message);
     // A refused change keeps what was typed, for another try.
-    if (!changed) return;
+    if (!tellOutcome(ctx, reply)) return;
     current.value = '';
     fresh.value = '';
     confirm.value = '';
