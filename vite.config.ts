@@ -41,6 +41,9 @@ const define = {
   __APP_CONFIG__: JSON.stringify(config),
   // The bench build counts every screen's scope (see src/shell/scope.ts).
   __SCOPE_REGISTRY__: JSON.stringify(process.env.SCOPE_REGISTRY === '1'),
+  // The simulated native shell (payment sheet, tabs, back button) serves the
+  // demo and the e2e runs; the phone build has the real one and drops it.
+  __SIMULATION__: JSON.stringify(process.env.PHONE_BUILD !== '1'),
   // The tenant's privacy policy wording, read by its screen only.
   __PRIVACY_POLICY__: JSON.stringify(privacyPolicy),
 };

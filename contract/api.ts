@@ -154,6 +154,70 @@ export interface CommissionReply extends ApiReply {
   data?: CommissionTable;
 }
 
+/** The per-app links and QR image of a payment order, as the payment sheet gets them. */
+export interface PaymentOrderLinks {
+  bhim_link?: string;
+  phonepe_link?: string;
+  paytm_link?: string;
+  gpay_link?: string;
+  qr_image?: string;
+  amazonpay_link?: string;
+  cred_link?: string;
+}
+
+/**
+ * A payment order: the reply of a recharge the wallet cannot cover
+ * ("payment_required") or of an accepted UPI top-up. The sheet follows
+ * `gateway_order_id`; the status poll follows `order_id`.
+ */
+export interface PaymentOrder extends ApiReply {
+  data?: PaymentOrderLinks;
+  /** Full address of the hosted payment page. */
+  pay_url?: string;
+  order_id?: string | number;
+  /** Full address of the status endpoint (not under the API's base address). */
+  status_check_url?: string;
+  user_token?: string;
+  gateway_order_id?: string;
+  /** The gateway's base address, handed to the payment sheet. */
+  base_url?: string;
+  amount?: number | string;
+}
+
+export interface AddMoneyReply extends PaymentOrder {
+  /** Only the boolean true (with type "success") is an accepted order. */
+  status?: boolean;
+}
+
+export interface QrPayReply extends ApiReply {
+  /** Full address of the hosted QR page. */
+  pay_url?: string;
+}
+
+/** A transaction's record as its receipt shows it. */
+export interface ReceiptRecord {
+  number?: string;
+  amount?: number | string;
+  total_amount?: number | string;
+  order_id?: string;
+  operator_id?: string;
+  /** "Success", "Failed", or any other text (still pending); compared exactly. */
+  status?: string;
+  created_at?: string;
+  commission?: number | string;
+}
+
+export interface ReceiptReply extends ApiReply {
+  provider_name?: string;
+  data?: ReceiptRecord;
+}
+
+/** The status endpoint's reply: only `status` and `message` are read, not even `type`. */
+export interface PaymentStatusReply extends ApiReply {
+  /** "Success", "Failed", or anything else (still open); compared exactly. */
+  status?: string;
+}
+
 /**
  * Every endpoint: the body the app builds (without the envelope, which the
  * API layer puts first on signed-in paths) and the reply it reads.
@@ -174,6 +238,16 @@ export interface Endpoints {
   'generate-pin': { body: Record<string, never>; reply: ApiReply };
   'my-profile': { body: Record<string, never>; reply: ProfileReply };
   'my-commission': { body: Record<string, never>; reply: CommissionReply };
+  'recharge-reciept': { body: { id: string | number }; reply: ReceiptReply };
+  'instant-add-money': { body: { amount: string }; reply: AddMoneyReply };
+  /** The payment sends the amount as typed; the service probe sends the number 0. */
+  'instant-add-money-qr-code': { body: { amount: string | 0 }; reply: QrPayReply };
+  /**
+   * The payment status endpoint. The app posts to the full address a payment
+   * order names (`status_check_url`), never to this path; the sandbox serves
+   * it here. No credentials: the body is the order id alone.
+   */
+  'payment-status': { body: { order_id: string | number }; reply: PaymentStatusReply };
 }
 
 export type EndpointPath = keyof Endpoints;
@@ -189,6 +263,7 @@ export const UNSIGNED_PATHS = [
   'create-account',
   'create-account-otp',
   'app-version',
+  'payment-status',
 ] as const;
 
 export function isSignedPath(path: string): boolean {

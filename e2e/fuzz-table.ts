@@ -255,9 +255,10 @@ const signedInRetailer = async (v: Visit) => {
   v.signedIn = await signInByApi(v.page, RETAILER);
 };
 
-const walletRow = (page: 'aeps' | 'money_transfer'): EndpointRow => ({
+const walletRow = (page: 'aeps' | 'money_transfer' | 'add_money', times = 1): EndpointRow => ({
   name: `home: the wallet refresh of #/${page}`,
   path: 'home',
+  times,
   arrive: signedInRetailer,
   trigger: ({ page: p }) => openApp(p, `#/${page}`),
   outcome: ERROR,
@@ -331,6 +332,36 @@ const PROFILE_READS: ReadField[] = [
   { at: 'data.kyc_status', kind: 'text' },
   { at: 'data.mandatory_kyc', kind: 'number' },
 ];
+
+/** The add money screen, signed in, once its QR probe has been answered. */
+async function atAddMoney(v: Visit, amount: string, mode: 'Vyro UPI' | 'QR Code'): Promise<void> {
+  await signedInRetailer(v);
+  const probed = v.page.waitForResponse((r) => r.url().endsWith('/instant-add-money-qr-code'));
+  await openApp(v.page, '#/add_money');
+  await probed;
+  await v.page.getByRole('button', { name: new RegExp(mode) }).click();
+  await v.page.getByLabel('Enter Amount').fill(amount);
+}
+
+/** A payment that goes ahead opens its page in a window (no payment sheet in a plain browser). */
+async function opensPaymentPage({ page }: Visit): Promise<void> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), tap('Add Money to Wallet')({ page })]);
+  await popup.waitForLoadState();
+  await popup.close();
+}
+
+const addMoneyRow = (r: { name: string; path: string; mode: 'Vyro UPI' | 'QR Code' }): EndpointRow => ({
+  name: r.name,
+  path: r.path,
+  arrive: (v) => atAddMoney(v, '500', r.mode),
+  trigger: tap('Add Money to Wallet'),
+  outcome: ERROR,
+  keeps: 'main',
+  leaveTo: '#/privacy_policy',
+  good: opensPaymentPage,
+  // Neither an order without its accepted status nor a QR success without its page is anything to open.
+  bareSuccess: 'refused',
+});
 
 export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   {
@@ -457,6 +488,27 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   },
   walletRow('aeps'),
   walletRow('money_transfer'),
+  // The start-up refresh and the screen's own one.
+  walletRow('add_money', 2),
+  {
+    name: 'instant-add-money-qr-code: the QR service probe of #/add_money',
+    path: 'instant-add-money-qr-code',
+    arrive: signedInRetailer,
+    trigger: ({ page }) => openApp(page, '#/add_money'),
+    // Only a refusal saying the service is off hides the QR card; anything else keeps it, silently.
+    outcome: { kind: 'silent' },
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await tenantSettings({ qrDisabled: true });
+      await page.reload();
+      await page.waitForFunction(() => localStorage.getItem('qr_service_disabled') === '1');
+      await page.getByRole('button', { name: /QR Code/ }).waitFor({ state: 'detached' });
+    },
+    bareSuccess: 'changes nothing',
+  },
+  addMoneyRow({ name: 'instant-add-money: "Add Money to Wallet" by UPI', path: 'instant-add-money', mode: 'Vyro UPI' }),
+  addMoneyRow({ name: 'instant-add-money-qr-code: "Add Money to Wallet" by QR', path: 'instant-add-money-qr-code', mode: 'QR Code' }),
   {
     name: 'my-profile: the profile load at entry',
     path: 'my-profile',

@@ -2,7 +2,7 @@
 // tenant, script its replies, read what the app sent, and tweak seeded users.
 import { Hono, type Context } from 'hono';
 import type { ForcedReply, ForceRequest } from '../contract/control.ts';
-import type { SandboxState, Settings, User } from './state.ts';
+import type { PaymentOrderRecord, SandboxState, Settings, User } from './state.ts';
 
 export type SettingsUpdate = Partial<Settings>;
 
@@ -114,6 +114,7 @@ const SETTING_CHECKS: Record<keyof Settings, (value: unknown) => Problem> = {
   gplay_url: textProblem('gplay_url'),
   apk_url: textProblem('apk_url'),
   startup_banner_status: (v) => (v === 0 || v === 1 ? null : 'startup_banner_status must be 0 or 1'),
+  qrDisabled: (v) => (isBool(v) ? null : 'qrDisabled must be true or false'),
 };
 
 function applySettings(state: SandboxState, body: Record<string, unknown> | undefined): Problem {
@@ -203,6 +204,12 @@ function applyUser(state: SandboxState, user: User, body: Record<string, unknown
   return null;
 }
 
+/** An order as the control API lists it: everything but the token the payment sheet gets. */
+export function orderView(order: PaymentOrderRecord): Omit<PaymentOrderRecord, 'user_token'> {
+  const { user_token: _token, ...rest } = order;
+  return rest;
+}
+
 export function controlApp(state: SandboxState): Hono {
   const control = new Hono();
   const bad = (c: Context, error: string) => c.json({ error }, 400);
@@ -252,6 +259,22 @@ export function controlApp(state: SandboxState): Hono {
     if (!user) return c.json({ error: 'no user with that mobile' }, 404);
     const problem = applyUser(state, user, body);
     return problem ? bad(c, problem) : c.json(userView(state, user));
+  });
+
+  control.get('/orders', (c) => c.json([...state.orders.values()].map(orderView)));
+
+  // Settles an order as its hosted page's Pay or Fail button would.
+  control.post('/orders/settle', async (c) => {
+    const body = await readJson(c);
+    const orderId = body && (isText(body.order_id) || typeof body.order_id === 'number') ? String(body.order_id) : '';
+    if (orderId === '' || (body?.action !== 'pay' && body?.action !== 'fail')) {
+      return bad(c, 'body must be { "order_id": "ORD...", "action": "pay" | "fail" }');
+    }
+    const order = state.orders.get(orderId);
+    if (!order) return c.json({ error: 'no order with that order_id' }, 404);
+    const settled =
+      body.action === 'pay' ? state.confirmOrder(order.gateway_order_id) : state.failOrder(order.gateway_order_id);
+    return c.json({ outcome: settled.outcome, order: orderView(order) });
   });
 
   control.all('*', (c) => c.json({ error: `unknown control call ${c.req.method} ${c.req.path}` }, 404));

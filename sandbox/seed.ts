@@ -381,6 +381,91 @@ export const FUND_BANKS: readonly FundBank[] = [
   },
 ];
 
+/** A recharge or bill payment as the tenant records it; its receipt shows these fields. */
+export interface Transaction {
+  id: number;
+  user_id: number;
+  provider_name: string;
+  /** The mobile, subscriber or consumer number paid for. */
+  number: string;
+  amount: number | string;
+  total_amount: number | string;
+  order_id: string;
+  /** The operator's reference; empty until the operator gives one. */
+  operator_id: string;
+  /** "Success", "Failed", "Refunded", "Pending", ...; the app compares it exactly. */
+  status: string;
+  /** "YYYY-MM-DD HH:MM:SS", Indian time. */
+  created_at: string;
+  commission: number | string;
+  service_id: number;
+}
+
+/** The seeded transactions' ids, one per status a receipt tells apart. */
+export const TRANSACTION_IDS = { success: 9001, failed: 9002, refunded: 9003, pending: 9004 } as const;
+
+// The retailer's recent transactions, so receipts can be opened before any
+// recharge is made. The failed one still carries a commission (the app must not
+// show it as earned), and some figures come as text.
+export const SEED_TRANSACTIONS: readonly Transaction[] = [
+  {
+    id: TRANSACTION_IDS.success,
+    user_id: RETAILER.id,
+    provider_name: 'Jio',
+    number: '9876543210',
+    amount: 100,
+    total_amount: 100,
+    order_id: 'RC24110001',
+    operator_id: 'JIO7788990011',
+    status: 'Success',
+    created_at: '2024-11-02 10:15:42',
+    commission: 2.5,
+    service_id: SERVICE.prepaid,
+  },
+  {
+    id: TRANSACTION_IDS.failed,
+    user_id: RETAILER.id,
+    provider_name: 'Vi',
+    number: '9123456780',
+    amount: 179,
+    total_amount: 179,
+    order_id: 'RC24110002',
+    operator_id: '',
+    status: 'Failed',
+    created_at: '2024-11-02 11:03:05',
+    commission: 1.5,
+    service_id: SERVICE.prepaid,
+  },
+  {
+    id: TRANSACTION_IDS.refunded,
+    user_id: RETAILER.id,
+    provider_name: 'Tata Play',
+    number: '1023456789',
+    amount: '350.00',
+    total_amount: '350.00',
+    order_id: 'RC24110003',
+    operator_id: 'TP5566778899',
+    status: 'Refunded',
+    created_at: '2024-11-01 18:47:19',
+    commission: '0.00',
+    service_id: SERVICE.dth,
+  },
+  {
+    id: TRANSACTION_IDS.pending,
+    user_id: RETAILER.id,
+    provider_name: 'BSNL',
+    number: '9988776655',
+    amount: 199,
+    total_amount: 199,
+    order_id: 'RC24110004',
+    operator_id: '',
+    status: 'Pending',
+    created_at: '2024-11-02 12:30:00',
+    commission: 0,
+    service_id: SERVICE.prepaid,
+  },
+];
+
 export const DEFAULT_SETTINGS = {
   min_version: '1.0.0',
   latest_version: '1.0.2',
@@ -389,4 +474,6 @@ export const DEFAULT_SETTINGS = {
   apk_url: '',
   /** 1 shows company_data.startup_banner when home loads; 0 keeps it off. */
   startup_banner_status: 0,
+  /** true: the tenant has switched the QR top-up off. */
+  qrDisabled: false,
 };

@@ -13,6 +13,7 @@ import type { ForcedReply } from '../contract/control.ts';
 import { controlApp } from './control.ts';
 import { credentialRoutes } from './routes/credentials.ts';
 import { homeRoutes } from './routes/home.ts';
+import { gatewayApp, paymentRoutes } from './routes/payments.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
@@ -55,7 +56,14 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 const API_PREFIX = '/api/v1/';
 
 // Every endpoint of the contract needs a handler here, or the type check fails.
-const ROUTES: RouteTable = { ...signinRoutes, ...homeRoutes, ...versionRoutes, ...credentialRoutes, ...profileRoutes };
+const ROUTES: RouteTable = {
+  ...signinRoutes,
+  ...homeRoutes,
+  ...versionRoutes,
+  ...credentialRoutes,
+  ...profileRoutes,
+  ...paymentRoutes,
+};
 
 // hasOwn: "constructor" and the like are no endpoints.
 const isEndpoint = (path: string): path is EndpointPath => Object.hasOwn(ROUTES, path);
@@ -202,20 +210,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const ownOrigins = new Set<string>();
 
   const app = new Hono();
-  app.use(
-    '/api/v1/*',
-    cors({
-      origin: (origin, c) =>
-        origin !== '' && (origin === new URL(c.req.url).origin || ownOrigins.has(origin) || origins.has(origin))
-          ? origin
-          : null,
-      allowMethods: ['POST'],
-      allowHeaders: ['Content-Type', 'X-App-Version'],
-      maxAge: 600,
-    }),
-  );
+  const appOrigins = cors({
+    origin: (origin, c) =>
+      origin !== '' && (origin === new URL(c.req.url).origin || ownOrigins.has(origin) || origins.has(origin))
+        ? origin
+        : null,
+    allowMethods: ['POST'],
+    allowHeaders: ['Content-Type', 'X-App-Version'],
+    maxAge: 600,
+  });
+  app.use('/api/v1/*', appOrigins);
   app.all('/api/v1/*', (c) => handleApi(c, state));
   app.route('/__control', controlApp(state));
+  // The simulated payment sheet posts to the hosted payment page with fetch.
+  app.on(['POST', 'OPTIONS'], '/gateway/*', appOrigins);
+  app.route('/gateway', gatewayApp(state));
 
   // The app shell must never be cached, or a rebuilt app would not show up.
   app.get('*', async (c, next) => {

@@ -1,9 +1,9 @@
 // The sandbox tenant's whole state, in memory. Routes read and change it only
 // through this module, so a reset to the seed is one call.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Envelope } from '../contract/api.ts';
+import type { Envelope, PaymentOrderLinks } from '../contract/api.ts';
 import type { ForcedReply, LoggedRequest } from '../contract/control.ts';
-import { DEFAULT_SETTINGS, SEED_USERS, type SeedUser } from './seed.ts';
+import { DEFAULT_SETTINGS, SEED_TRANSACTIONS, SEED_USERS, type SeedUser, type Transaction } from './seed.ts';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 // Enough for any test or benchmark run to inspect; older entries fall off.
@@ -57,9 +57,77 @@ interface Forced {
   remaining: number;
 }
 
+export type OrderPurpose = 'upi' | 'qr' | 'recharge';
+export type OrderStatus = 'open' | 'Success' | 'Failed';
+
+export interface PaymentOrderRecord {
+  /** "ORD" and digits: what the status poll asks about. */
+  order_id: string;
+  /** "gw_" and random hex: what the hosted pages and the payment sheet follow. */
+  gateway_order_id: string;
+  user_id: number;
+  /** Rupees. */
+  amount: number;
+  purpose: OrderPurpose;
+  status: OrderStatus;
+  /** "YYYY-MM-DD HH:MM:SS", Indian time. */
+  created_at: string;
+  /** Handed to the payment sheet only; never printed or listed. */
+  user_token: string;
+}
+
+/** The payment order fields of a reply that asks the app to pay. */
+export interface PaymentOrderFields {
+  pay_url: string;
+  order_id: string;
+  status_check_url: string;
+  user_token: string;
+  gateway_order_id: string;
+  base_url: string;
+  amount: number;
+  data: Required<PaymentOrderLinks>;
+}
+
+/** What settling an order did; `already_settled` and `unknown` changed nothing. */
+export type Settlement =
+  | { outcome: 'paid' | 'failed' | 'already_settled'; order: PaymentOrderRecord }
+  | { outcome: 'unknown' };
+
+const TOP_UP_NARRATION: Record<OrderPurpose, string> = {
+  upi: 'UPI top-up',
+  qr: 'QR top-up',
+  recharge: 'UPI payment',
+};
+
+// The sandbox's own payee, as a UPI link names it.
+const UPI_PAYEE = 'pa=sandbox@upi&pn=Sandbox%20Tenant';
+
+/** "YYYY-MM-DD HH:MM:SS" in Indian time (UTC+5:30), as the tenant's records show it. */
+export function istStamp(at: number = Date.now()): string {
+  return new Date(at + 330 * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Each UPI app's deep link for the order, and the QR image address. */
+function orderLinks(order: PaymentOrderRecord, siteRoot: string): Required<PaymentOrderLinks> {
+  const query = `${UPI_PAYEE}&am=${order.amount.toFixed(2)}&tr=${encodeURIComponent(order.order_id)}&cu=INR`;
+  return {
+    bhim_link: `upi://pay?${query}`,
+    phonepe_link: `phonepe://pay?${query}`,
+    paytm_link: `paytmmp://pay?${query}`,
+    gpay_link: `tez://upi/pay?${query}`,
+    qr_image: `${siteRoot}gateway/qr-image/${order.gateway_order_id}.svg`,
+    amazonpay_link: `amazonpay://pay?${query}`,
+    cred_link: `credpay://upi/pay?${query}`,
+  };
+}
+
 export class SandboxState {
   users = new Map<number, User>();
   ledger: LedgerRow[] = [];
+  /** Payment orders by order_id. */
+  orders = new Map<string, PaymentOrderRecord>();
+  /** Recharges and bill payments by id. */
+  transactions = new Map<number, Transaction>();
   settings: Settings;
   requests: LoggedRequest[] = [];
   private otps = new Map<string, OtpRecord>();
@@ -68,6 +136,10 @@ export class SandboxState {
   private hanging = new Set<() => void>();
   private seq = 0;
   private ledgerSeq = 0;
+  private transactionSeq = 0;
+  // Not reset with the seed: a poll still running from before a reset must not
+  // find someone else's new order under its id.
+  private orderSeq = 100_000;
 
   /**
    * `say` prints one console line; a quiet sandbox passes a no-op.
@@ -81,7 +153,7 @@ export class SandboxState {
     this.seed();
   }
 
-  /** Back to the seed: users, money, OTPs, settings, forced replies and the log. */
+  /** Back to the seed: users, money, orders, transactions, OTPs, settings, forced replies and the log. */
   reset(): void {
     this.releaseHanging();
     this.otps.clear();
@@ -95,6 +167,9 @@ export class SandboxState {
   private seed(): void {
     this.users.clear();
     this.ledger = [];
+    this.orders.clear();
+    this.transactions = new Map(SEED_TRANSACTIONS.map((t) => [t.id, { ...t }]));
+    this.transactionSeq = Math.max(0, ...SEED_TRANSACTIONS.map((t) => t.id));
     for (const s of SEED_USERS) {
       const { wallet, ...rest } = s;
       this.users.set(s.id, {
@@ -145,6 +220,73 @@ export class SandboxState {
   walletOnWire(user: User): number | string {
     const rupees = user.walletPaise / 100;
     return user.walletAsText ? rupees.toFixed(2) : rupees;
+  }
+
+  // ---- payment orders ----
+
+  /**
+   * Records an open order and answers the reply fields that hand it to the app:
+   * a top-up's order as much as a recharge answered "payment_required".
+   */
+  createPaymentOrder(userId: number, amount: number, purpose: OrderPurpose, siteRoot: string): PaymentOrderFields {
+    const order: PaymentOrderRecord = {
+      order_id: `ORD${++this.orderSeq}`,
+      gateway_order_id: `gw_${randomBytes(12).toString('hex')}`,
+      user_id: userId,
+      amount,
+      purpose,
+      status: 'open',
+      created_at: istStamp(),
+      user_token: randomBytes(16).toString('hex'),
+    };
+    this.orders.set(order.order_id, order);
+    return {
+      pay_url: `${siteRoot}gateway/pay/${order.gateway_order_id}`,
+      order_id: order.order_id,
+      status_check_url: `${siteRoot}api/v1/payment-status`,
+      user_token: order.user_token,
+      gateway_order_id: order.gateway_order_id,
+      base_url: `${siteRoot}gateway/`,
+      amount,
+      data: orderLinks(order, siteRoot),
+    };
+  }
+
+  orderByGateway(gatewayOrderId: string): PaymentOrderRecord | undefined {
+    for (const o of this.orders.values()) if (o.gateway_order_id === gatewayOrderId) return o;
+    return undefined;
+  }
+
+  /** A confirmed payment: credits the wallet the first time only. */
+  confirmOrder(gatewayOrderId: string): Settlement {
+    const order = this.orderByGateway(gatewayOrderId);
+    if (!order) return { outcome: 'unknown' };
+    if (order.status !== 'open') return { outcome: 'already_settled', order };
+    const credit = this.moveMoney(order.user_id, order.amount, `${TOP_UP_NARRATION[order.purpose]} ${order.order_id}`);
+    // Orders are made for seeded users with amounts checked to the paisa, so a
+    // refused credit is a fault of the sandbox itself.
+    if (!credit.ok) throw new Error(`credit of ${order.order_id}: ${credit.error}`);
+    order.status = 'Success';
+    this.say(`[sandbox] order ${order.order_id} paid: ${order.amount.toFixed(2)} credited to user ${order.user_id}`);
+    return { outcome: 'paid', order };
+  }
+
+  failOrder(gatewayOrderId: string): Settlement {
+    const order = this.orderByGateway(gatewayOrderId);
+    if (!order) return { outcome: 'unknown' };
+    if (order.status !== 'open') return { outcome: 'already_settled', order };
+    order.status = 'Failed';
+    this.say(`[sandbox] order ${order.order_id} failed`);
+    return { outcome: 'failed', order };
+  }
+
+  // ---- transactions ----
+
+  /** Records a recharge or bill payment under the next id, stamped now. */
+  recordTransaction(entry: Omit<Transaction, 'id' | 'created_at'>): Transaction {
+    const record: Transaction = { id: ++this.transactionSeq, ...entry, created_at: istStamp() };
+    this.transactions.set(record.id, record);
+    return record;
   }
 
   // ---- sign-in ----

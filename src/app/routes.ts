@@ -12,7 +12,7 @@ export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
   prepaid: placeholder,
   dth: placeholder,
   bbps: placeholder,
-  add_money: placeholder,
+  add_money: () => import('../screens/add_money/index.tsx'),
   aeps: () => import('../screens/aeps/index.tsx'),
   money_transfer: () => import('../screens/money_transfer/index.tsx'),
   recharge_reports: placeholder,

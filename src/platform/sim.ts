@@ -2,7 +2,8 @@
 // switched on, the adapters of this folder talk to it instead of the missing
 // native side, so every branch of the app can be driven in a browser.
 // Tests install it before the app starts (`window.__VY_SIM__ = {...}`); the
-// demo switches it on with `?sim=1` in the address.
+// demo switches it on with `?sim=1` in the address. The phone build compiles
+// it out: there the real shell answers.
 
 export interface SimulatedTts {
   /** Texts the native module was asked to speak, in order. */
@@ -11,11 +12,21 @@ export interface SimulatedTts {
   failing?: boolean;
 }
 
+/**
+ * How a simulated custom-tab module answers `open`: it opens a window and
+ * reports success, reports a failure without opening anything, or the
+ * module has no `open` action at all.
+ */
+export type SimulatedTab = 'opens' | 'fails' | 'no-open';
+
+/** One action of a simulated module, called as the bridge calls a native one. */
+export type SimulatedAction = (args: unknown[], success: (v: unknown) => void, failure: (e: unknown) => void) => void;
+
 export interface SimulatedNative {
   tts?: SimulatedTts;
   /**
    * The OpenChromeApp module's answer to getVersion: a version name, or null
-   * for an error. Absent: the shell has no such module.
+   * for an error. Absent: the module offers no getVersion.
    */
   chromeAppVersion?: string | null;
   /**
@@ -23,20 +34,39 @@ export interface SimulatedNative {
    * query that fails. Absent: the platform offers none.
    */
   appVersion?: string | null;
+  /** The VyroGateway payment sheet is offered. */
+  gateway?: boolean;
+  /** The ChromeTab module and how it opens; absent: no such module. */
+  chromeTab?: SimulatedTab;
+  /** The OpenChromeApp module's `open`; absent: no `open` (the module may still answer getVersion). */
+  openChromeApp?: SimulatedTab;
+  /** Filled by the simulation: what the payment sheet and the tab modules were asked, in order. */
+  calls?: Array<{ service: string; action: string; args: unknown[] }>;
+  /** A floating button standing in for the hardware back button. */
+  backButton?: boolean;
+  /** Filled by the simulation's modules; tests may also install their own. */
+  modules?: Record<string, Record<string, SimulatedAction | undefined> | undefined>;
+  /** Texts handed to the share sheet, in order. */
+  shared?: string[];
 }
 
 declare global {
   var __VY_SIM__: SimulatedNative | undefined;
 }
 
+declare const __SIMULATION__: boolean;
+/** False in the phone build, so code behind it drops out of the bundle. */
+export const SIMULATION_BUILT = typeof __SIMULATION__ === 'undefined' || __SIMULATION__;
+const ENABLED = SIMULATION_BUILT;
+
 export function simulated(): SimulatedNative | undefined {
-  return globalThis.__VY_SIM__;
+  return ENABLED ? globalThis.__VY_SIM__ : undefined;
 }
 
 /** Switches the simulation on from the page address (`?sim=1`). */
 export function installSimulationFromAddress(search: string): void {
-  if (globalThis.__VY_SIM__) return;
+  if (!ENABLED || globalThis.__VY_SIM__) return;
   if (new URLSearchParams(search).get('sim') === '1') {
-    globalThis.__VY_SIM__ = { tts: { spoken: [] } };
+    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true };
   }
 }

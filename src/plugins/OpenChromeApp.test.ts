@@ -7,6 +7,7 @@ function shell(exec: Exec) {
   const calls: unknown[][] = [];
   vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
   vi.stubGlobal('cordova', {
+    plugins: { OpenChromeApp: { getVersion() {}, open() {} } },
     exec: (ok: (v: unknown) => void, fail: (e: unknown) => void, ...rest: [string, string, unknown[]]) => {
       calls.push(rest);
       exec(ok, fail, ...rest);
@@ -25,6 +26,13 @@ describe('the OpenChromeApp module', () => {
     ['a browser', () => {}],
     ['a browser that happens to have the exec global', () => vi.stubGlobal('cordova', { exec: () => {} })],
     ['the shell without the exec bridge', () => vi.stubGlobal('Capacitor', { isNativePlatform: () => true })],
+    [
+      'the shell without the module',
+      () => {
+        vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+        vi.stubGlobal('cordova', { exec: () => {}, plugins: { ChromeTab: { open() {} } } });
+      },
+    ],
   ])('is absent in %s', (_case, arrange) => {
     arrange();
     expect(openChromeApp()).toBeNull();

@@ -1,30 +1,18 @@
-// The app side of the shell's OpenChromeApp module, which knows the installed
-// app's version name. Its native side is reached through the bridge that the
-// shell injects (`cordova.exec`); a browser has neither, and then there is no
+// The app side of the shell's OpenChromeApp module: a custom browser tab, and
+// the installed app's version name. Its native side is reached through the
+// bridge the shell injects; a browser has neither, and then there is no
 // module at all.
-import { isNative } from '../platform/native.ts';
-import { simulated } from '../platform/sim.ts';
+import { nativeBridge } from '../platform/bridge.ts';
+import { customTab, type CustomTab } from './custom-tab.ts';
 
 export type VersionAnswer = { ok: true; version: string } | { ok: false; error: string };
 
-export interface OpenChromeAppModule {
+export interface OpenChromeAppModule extends CustomTab {
   /** The installed version name as the module answers it. Never rejects. */
   getVersion(): Promise<VersionAnswer>;
 }
 
-type Callback = (value: unknown) => void;
-
-interface ExecBridge {
-  exec(success: Callback, error: Callback, service: string, action: string, args: unknown[]): void;
-}
-
 const SERVICE = 'OpenChromeApp';
-
-function bridge(): ExecBridge | null {
-  if (!isNative()) return null;
-  const injected = (globalThis as { cordova?: Partial<ExecBridge> }).cordova;
-  return typeof injected?.exec === 'function' ? (injected as ExecBridge) : null;
-}
 
 /** An error as a short text: a module may report it as a text, an Error or anything else. */
 function errorText(e: unknown): string {
@@ -35,27 +23,15 @@ function errorText(e: unknown): string {
 
 /** The module, or null where the shell has none (a browser). */
 export function openChromeApp(): OpenChromeAppModule | null {
-  const sim = simulated();
-  if (sim && 'chromeAppVersion' in sim) {
-    const answer = sim.chromeAppVersion;
-    return {
-      getVersion: () =>
-        Promise.resolve(typeof answer === 'string' ? { ok: true, version: answer } : { ok: false, error: 'simulated error' }),
-    };
-  }
-  const native = bridge();
-  if (!native) return null;
+  const bridge = nativeBridge();
+  if (!bridge?.has(SERVICE)) return null;
   return {
+    ...customTab(bridge, SERVICE),
     getVersion: () =>
       new Promise<VersionAnswer>((resolve) => {
         const answered = (v: unknown) =>
           resolve(typeof v === 'string' ? { ok: true, version: v } : { ok: false, error: 'not a version name' });
-        const failed = (e: unknown) => resolve({ ok: false, error: errorText(e) });
-        try {
-          native.exec(answered, failed, SERVICE, 'getVersion', []);
-        } catch (e) {
-          failed(e);
-        }
+        bridge.exec(SERVICE, 'getVersion', [], answered, (e) => resolve({ ok: false, error: errorText(e) }));
       }),
   };
 }

@@ -20,6 +20,9 @@ vi.mock('../../config.ts', async (real) => {
   };
 });
 // The real adapters (driven by the simulated shell) unless a test scripts them.
+/** The module's tab half, which this screen never uses. */
+const NO_TAB = { canOpen: false, open: () => Promise.resolve(false) };
+
 vi.mock('../../plugins/OpenChromeApp.ts', async (real) => {
   const m = await real<typeof import('../../plugins/OpenChromeApp.ts')>();
   return { ...m, openChromeApp: vi.fn(m.openChromeApp) };
@@ -246,7 +249,7 @@ describe('the app version chip', () => {
   it('asks at device ready and at load, and never lets an earlier source replace a later one', async () => {
     const module: Array<(a: VersionAnswer) => void> = [];
     const platform: Array<(v: string | null) => void> = [];
-    vi.mocked(openChromeApp).mockImplementation(() => ({ getVersion: () => new Promise((r) => module.push(r)) }));
+    vi.mocked(openChromeApp).mockImplementation(() => ({ ...NO_TAB, getVersion: () => new Promise((r) => module.push(r)) }));
     vi.mocked(installedAppVersion).mockImplementation(() => new Promise((r) => platform.push(r)));
     await open(never);
     expect([module.length, platform.length]).toEqual([2, 2]);
@@ -265,7 +268,7 @@ describe('the app version chip', () => {
   it('shows the module answer, then the platform one that follows it', async () => {
     const module: Array<(a: VersionAnswer) => void> = [];
     const platform: Array<(v: string | null) => void> = [];
-    vi.mocked(openChromeApp).mockImplementation(() => ({ getVersion: () => new Promise((r) => module.push(r)) }));
+    vi.mocked(openChromeApp).mockImplementation(() => ({ ...NO_TAB, getVersion: () => new Promise((r) => module.push(r)) }));
     vi.mocked(installedAppVersion).mockImplementation(() => new Promise((r) => platform.push(r)));
     await open(never);
     module[1]!({ ok: true, version: 'V2.0' });
