@@ -152,6 +152,29 @@ const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> =
     },
   },
   {
+    name: '#/add_money with a chip picked',
+    async open(page) {
+      await signInByApi(page, RETAILER);
+      await openApp(page, '#/add_money');
+      await page.getByRole('button', { name: /QR Code/ }).waitFor();
+      await page.getByRole('button', { name: '₹2k' }).click();
+      await page.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 2500.00');
+    },
+  },
+  {
+    name: '#/add_money: the end of a payment, its success dialog',
+    async open(page) {
+      await page.addInitScript(() => void (globalThis.__VY_SIM__ = { gateway: true }));
+      await signInByApi(page, RETAILER);
+      await openApp(page, '#/add_money');
+      await page.getByLabel('Enter Amount').fill('100');
+      await page.getByRole('button', { name: 'Add Money to Wallet' }).click();
+      await page.getByRole('dialog', { name: 'VyroGateway (simulated)' }).getByRole('button', { name: 'Pay' }).click();
+      await alertDialog(page).getByRole('heading', { name: '✅ Payment Successful' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: '#/prepaid, not built yet',
     async open(page) {
       await signInByApi(page, RETAILER);
