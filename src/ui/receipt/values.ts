@@ -1,0 +1,133 @@
+// Reading a receipt reply as the server may send it, and what is made of it:
+// the texts of the rows, the status tone, the spoken line and the text handed
+// to the share sheet.
+import { t } from '../../shell/i18n.ts';
+import type { ReceiptReply } from '../../../contract/api.ts';
+import { APP_NAME } from '../../config.ts';
+import { RECEIPT_LAYOUTS, type ReceiptVariant, type RowField } from './variants.ts';
+
+/** A value the receipt does not have; the same dash the copy helper leaves alone. */
+export const NO_VALUE = '—';
+
+export type ReceiptTone = 'success' | 'danger' | 'warning';
+
+export interface ReceiptValues {
+  /** The record's status as sent; the head's text. */
+  status: string;
+  tone: ReceiptTone;
+  /** The company's domain, under the status. */
+  domain: string;
+  rows: Readonly<Record<RowField, string>>;
+}
+
+/** The stored company details the receipt shows (`company_data`). */
+export interface CompanyDetails {
+  domain?: unknown;
+  company_address?: unknown;
+  support_email?: unknown;
+}
+
+export interface AgentDetails {
+  name: string | null;
+  mobile: string | null;
+}
+
+/** A text field; a number is taken as its text, anything else as missing (''). */
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+const shown = (s: string): string => (s === '' ? NO_VALUE : s);
+// Amounts as sent: the tenant formats them.
+const rupees = (s: string): string => (s === '' ? NO_VALUE : `₹ ${s}`);
+
+function record(v: unknown): Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** Exact comparison: "success" in small letters, "Refunded" or no status at all are still open. */
+export function statusTone(status: string): ReceiptTone {
+  if (status === 'Success') return 'success';
+  if (status === 'Failed') return 'danger';
+  return 'warning';
+}
+
+/** The voice line after a receipt; the same wording after a bill payment. */
+export function spokenOutcome(status: string): string {
+  const said = status === 'Success' || status === 'Failed' ? status : 'Pending';
+  return `Your recharge is ${said}. Thanks for using ${APP_NAME}`;
+}
+
+/** Every row at the dash: the receipt before its first reply. */
+export function emptyRows(): Record<RowField, string> {
+  const fields: RowField[] = ['provider', 'number', 'amount', 'total_amount', 'commission', 'order_id', 'operator_id', 'created_at', 'agent', 'address', 'support'];
+  return Object.fromEntries(fields.map((f) => [f, NO_VALUE])) as Record<RowField, string>;
+}
+
+/**
+ * The receipt's texts from a "success" reply. Company details that were never
+ * stored (or a stored value that is no text) show the dash, as any other
+ * missing value does: the receipt is still worth showing without them.
+ */
+export function readReceipt(variant: ReceiptVariant, reply: ReceiptReply, company: unknown, agent: AgentDetails): ReceiptValues {
+  const data = record(reply.data);
+  const firm = record(company) as CompanyDetails;
+  const status = text(data.status);
+  const name = shown(agent.name ?? '');
+  const mobile = shown(agent.mobile ?? '');
+  return {
+    status: shown(status),
+    tone: statusTone(status),
+    domain: shown(text(firm.domain)),
+    rows: {
+      provider: shown(text(reply.provider_name)),
+      number: shown(text(data.number)),
+      amount: rupees(text(data.amount)),
+      total_amount: rupees(text(data.total_amount)),
+      // A failed transaction earned the agent nothing, whatever the record says.
+      commission: status === 'Failed' ? '₹ 0' : rupees(text(data.commission)),
+      order_id: shown(text(data.order_id)),
+      operator_id: shown(text(data.operator_id)),
+      created_at: shown(text(data.created_at)),
+      agent: RECEIPT_LAYOUTS[variant].agentLabelled ? t('Name: {name} | Mobile: {mobile}', { name, mobile }) : `${name} | ${mobile}`,
+      address: shown(text(firm.company_address)),
+      support: shown(text(firm.support_email)),
+    },
+  };
+}
+
+/**
+ * The rows a customer may see. An allow-list, so a row added later stays on
+ * the agent's screen until someone decides otherwise: the commission (the
+ * agent's margin) and the agent's own line are never shared.
+ */
+const SHARED: ReadonlySet<RowField> = new Set<RowField>([
+  'provider',
+  'number',
+  'amount',
+  'total_amount',
+  'order_id',
+  'operator_id',
+  'created_at',
+  'address',
+  'support',
+]);
+
+/**
+ * The plain-text receipt for the share sheet: the title, the status, the
+ * company's domain, then the variant's shareable rows in its order, each with
+ * its label. A value the receipt does not have is left out rather than sent
+ * as a dash.
+ */
+export function receiptShareText(variant: ReceiptVariant, values: ReceiptValues): string {
+  const layout = RECEIPT_LAYOUTS[variant];
+  const lines = [t(layout.title)];
+  if (values.status !== NO_VALUE) lines.push(`${t('Status')}: ${values.status}`);
+  if (values.domain !== NO_VALUE) lines.push(values.domain);
+  for (const row of layout.rows) {
+    const value = values.rows[row.field];
+    if (SHARED.has(row.field) && value !== NO_VALUE) lines.push(`${t(row.label)}: ${value}`);
+  }
+  return lines.join('\n');
+}
