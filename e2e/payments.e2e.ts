@@ -38,6 +38,15 @@ async function endsWith(title: string, message?: string): Promise<void> {
 }
 
 describe('adding money', () => {
+  it('"Add Balance" of an insufficient-balance alert lands here', async () => {
+    await signInByApi(s.page, RETAILER);
+    await sandbox.force('home', { kind: 'json', body: { type: 'error', message: 'Insufficient wallet balance' } });
+    await openApp(s.page, '#/aeps');
+    await alertDialog(s.page).getByRole('button', { name: 'Add Balance' }).click();
+    await s.page.locator('div.screen[data-screen="add_money"]').waitFor();
+    await s.page.getByRole('button', { name: 'Add Money to Wallet' }).waitFor();
+  });
+
   it('by UPI through the payment sheet: the poll ends in success and the wallet shows the credit', async () => {
     await simulate(s.page, { gateway: true });
     const signedIn = await addMoney('500');
