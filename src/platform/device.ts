@@ -2,7 +2,7 @@
 // the address bar. In a browser the page's own back (popstate) stands in for
 // the hardware button, so the web build behaves like the phone.
 import { isNative } from './native.ts';
-import { simulated } from './sim.ts';
+import { simulated, SIMULATION_BUILT } from './sim.ts';
 
 type BackHandler = () => void;
 
@@ -69,7 +69,7 @@ export const device = {
       }
     } else {
       installWebTrap();
-      if (simulated()?.backButton) void import('./sim-back.ts').then((m) => m.installBackButton(() => backHandler?.()));
+      if (SIMULATION_BUILT && simulated()?.backButton) void import('./sim-back.ts').then((m) => m.installBackButton(() => backHandler?.()));
     }
   },
 
