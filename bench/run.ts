@@ -160,6 +160,21 @@ const FLOWS: Flow[] = [
     control: (page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }),
     back: (page) => page.getByRole('button', { name: 'Back' }).click(),
   },
+  {
+    id: 'home-prepaid',
+    optional: true,
+    from: 'home',
+    to: 'prepaid',
+    reach: async (page) => {
+      await page.goto(`${APP}/#/login`);
+      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
+      await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+    },
+    control: (page) => page.getByRole('button', { name: 'Mobile Prepaid', exact: true }),
+    // Back from the input panel opens home.
+    back: (page) => page.locator('.app-header').getByRole('button', { name: 'Back' }).click(),
+  },
 ];
 
 async function benchContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -542,6 +557,64 @@ async function counterFrames({ browser }: Env): Promise<Section[]> {
   }
 }
 
+// ---------------------------------------------------------------- plan search
+
+const SEARCH_RUNS = 20;
+const SEARCH_WARMUPS = 4;
+/** A Jio number: its circle's plans hold the 2,000-plan category. */
+const JIO_NUMBER = '7012345678';
+
+/** From a key's keydown to the frame after its keyup handlers ran (double rAF), in the page. */
+const KEY_PROBE = String.raw`(() => {
+  const field = document.querySelector('input[placeholder="Search by amount..."]');
+  const r = (window.__keys = { times: [], down: 0 });
+  field.addEventListener('keydown', (e) => { r.down = e.timeStamp; });
+  document.addEventListener('keyup', () => {
+    const down = r.down;
+    requestAnimationFrame(() => requestAnimationFrame((t) => r.times.push(t - down)));
+  });
+})()`;
+
+/** Keystroke to paint in the prepaid plan search over the category of 2,000 plans. */
+async function planSearch({ browser }: Env): Promise<Section[]> {
+  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  const { context, page } = await benchContext(browser);
+  try {
+    await signInForm(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await atScreen(page, 'home');
+    await page.getByRole('button', { name: 'Mobile Prepaid', exact: true }).click();
+    await atScreen(page, 'prepaid');
+    await page.getByLabel('Mobile Number').pressSequentially(JIO_NUMBER);
+    await page.waitForFunction(() => !document.body.textContent?.includes('Select Circle'));
+    await page.getByRole('button', { name: 'Plans', exact: true }).click();
+    await page.getByRole('tab', { name: 'All Plans' }).click();
+    const cards = await page.locator('[role="tabpanel"] .plan-card-wrap').count();
+    await page.evaluate(KEY_PROBE);
+    await throttleCpu(page, CPU_RATE);
+    const field = page.getByPlaceholder('Search by amount...');
+    await field.focus();
+    // "1", "9", then back to empty: narrowing and widening the 2,000 cards in turn.
+    const keys = ['1', '9', 'Backspace', 'Backspace'];
+    for (let i = 0; i < SEARCH_WARMUPS + SEARCH_RUNS; i++) {
+      await page.keyboard.press(keys[i % keys.length]!);
+      await page.waitForFunction((n) => (window as unknown as { __keys: { times: number[] } }).__keys.times.length >= n, i + 1);
+    }
+    const times = ((await page.evaluate('window.__keys.times')) as number[]).slice(SEARCH_WARMUPS);
+    const t = summarize(times);
+    return [
+      {
+        title: `Plan search on #/prepaid over the "All Plans" category: keystroke (keydown) to the next frame after its handlers; CPU ${CPU_RATE}× slower, ${SEARCH_RUNS} keys after ${SEARCH_WARMUPS} warm-ups`,
+        head: SUMMARY_HEAD,
+        rows: [summaryRow('keystroke to paint  *', t)],
+        notes: [`cards in the pane: ${cards}`, `goal: within one frame (16 ms); median ${ms(t.median)} ms, p90 ${ms(t.p90)} ms`],
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- memory
 
 const HUB = 'my_profile';
@@ -644,6 +717,7 @@ const MEASUREMENTS: Measurement<Env>[] = [
   })),
   { name: 'home first paint', run: homeFirstPaint },
   { name: 'counter frame rate', run: counterFrames },
+  { name: 'plan search', run: planSearch },
   { name: 'memory', run: memory },
 ];
 

@@ -218,6 +218,75 @@ export interface PaymentStatusReply extends ApiReply {
   status?: string;
 }
 
+/** The number lookup: the circle and the operator of a mobile number, at the top level. */
+export interface NumberLookupReply extends ApiReply {
+  state_id?: number | string;
+  state_name?: string;
+  provider_id?: number | string;
+  provider_name?: string;
+  provider_logo?: string;
+}
+
+export interface OfferRecord {
+  Description?: string;
+  Price?: number | string;
+}
+
+export interface OffersReply extends ApiReply {
+  data?: OfferRecord[];
+}
+
+export interface MobilePlan {
+  benefit?: string;
+  talktime?: number | string;
+  validity?: string;
+  amount?: number | string;
+}
+
+/** Category name to its plans, in the order the categories are shown. */
+export interface MobilePlansReply extends ApiReply {
+  data?: Record<string, MobilePlan[]>;
+}
+
+export interface DthPrice {
+  amount?: number | string;
+  Validity?: string;
+}
+
+export interface DthPlan {
+  plan_name?: string;
+  pictureQuality?: string;
+  languages?: string;
+  description?: string | null;
+  prices?: DthPrice[];
+}
+
+export interface DthPlansReply extends ApiReply {
+  data?: Record<string, DthPlan[]>;
+}
+
+/** Whichever label and value pairs the tenant sends about a subscriber, in order. */
+export interface DthInfoReply extends ApiReply {
+  data?: Record<string, string | number | null>;
+}
+
+export interface DthRefreshResult {
+  /** "Success", or another text when the refresh was not done. */
+  status?: string;
+  message?: string;
+  desc?: string;
+  data?: { Customer_Name?: string };
+}
+
+export interface DthRefreshReply extends ApiReply {
+  data?: DthRefreshResult;
+}
+
+/** A recharge: "success" with its transaction id, or "payment_required" with a payment order. */
+export interface RechargeReply extends PaymentOrder {
+  id?: number | string;
+}
+
 /**
  * Every endpoint: the body the app builds (without the envelope, which the
  * API layer puts first on signed-in paths) and the reply it reads.
@@ -238,6 +307,17 @@ export interface Endpoints {
   'generate-pin': { body: Record<string, never>; reply: ApiReply };
   'my-profile': { body: Record<string, never>; reply: ProfileReply };
   'my-commission': { body: Record<string, never>; reply: CommissionReply };
+  'check-number': { body: { number: string }; reply: NumberLookupReply };
+  'check-roffer': { body: { provider_id: string; number: string }; reply: OffersReply };
+  'check-view-plan': { body: { provider_id: string; state_id: string }; reply: MobilePlansReply };
+  /** A prepaid recharge sends service 1 with its circle; a DTH recharge service 4 and no circle. */
+  'run-recharge-api': {
+    body: { number: string; provider_id: string; service_id: 1 | 4; state_id?: string; amount: string; pin: string };
+    reply: RechargeReply;
+  };
+  'dth-info': { body: { provider_id: string; number: string }; reply: DthInfoReply };
+  'dth-plans': { body: { provider_id: string }; reply: DthPlansReply };
+  'dth-heavy-refresh': { body: { provider_id: string; number: string }; reply: DthRefreshReply };
   'recharge-reciept': { body: { id: string | number }; reply: ReceiptReply };
   'instant-add-money': { body: { amount: string }; reply: AddMoneyReply };
   /** The payment sends the amount as typed; the service probe sends the number 0. */

@@ -6,7 +6,8 @@ import { buildAppFor, ROOT } from './app-build.ts';
 import { E2E_PORT } from './support.ts';
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const outDir = path.join(ROOT, 'dist-e2e');
+  // A folder of its own per concurrent run (E2E_DIST), beside its own port (E2E_PORT).
+  const outDir = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
   await buildAppFor(E2E_PORT, outDir);
   const sandbox = createSandbox({ distDir: outDir, quiet: true });
   const running = await sandbox.listen(E2E_PORT, '127.0.0.1');

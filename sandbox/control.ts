@@ -16,6 +16,8 @@ export interface UserUpdate {
   otpOnLogin?: boolean;
   /** true makes the home load stop with the KYC refusal. */
   kycPending?: boolean;
+  /** true: a recharge the wallet cannot cover answers "payment_required" instead of a refusal. */
+  payShortfall?: boolean;
   /** A number shows on the wire as a number, numeric text as text. */
   wallet_balance?: number | string;
   role_id?: number;
@@ -38,6 +40,7 @@ export function userView(state: SandboxState, user: User) {
     parent_id: user.parent_id,
     otpOnLogin: user.otpOnLogin,
     kycPending: user.kycPending,
+    payShortfall: user.payShortfall,
     wallet_balance: state.walletOnWire(user),
     login_key: user.loginKey,
     active_services: [...user.active_services],
@@ -158,6 +161,7 @@ const USER_FIELDS: Record<string, FieldRule> = {
   password: rule<string>((v) => isText(v) && v !== '', 'password must be a non-empty text', (v, u) => (u.password = v)),
   otpOnLogin: rule<boolean>(isBool, 'otpOnLogin must be true or false', (v, u) => (u.otpOnLogin = v)),
   kycPending: rule<boolean>(isBool, 'kycPending must be true or false', (v, u) => (u.kycPending = v)),
+  payShortfall: rule<boolean>(isBool, 'payShortfall must be true or false', (v, u) => (u.payShortfall = v)),
   role_id: rule<number>(isId, 'role_id must be a whole number', (v, u) => (u.role_id = v)),
   parent_id: rule<number | null>(
     (v) => v === null || isId(v),

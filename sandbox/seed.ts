@@ -30,6 +30,8 @@ export interface SeedUser {
   otpOnLogin: boolean;
   /** Signs in, but the home load stops with the KYC refusal. */
   kycPending: boolean;
+  /** A recharge the wallet cannot cover asks to pay its amount by UPI instead of being refused. */
+  payShortfall: boolean;
   /** The profile picture's path below the site root; '' for none. */
   profilePath: string;
   active_services: number[];
@@ -66,6 +68,7 @@ export const RETAILER: SeedUser = {
   walletAsText: false,
   otpOnLogin: false,
   kycPending: false,
+  payShortfall: false,
   profilePath: 'uploads/profile/ravi.svg',
   active_services: ALL_SERVICES,
   day_book: {
@@ -97,6 +100,7 @@ export const DISTRIBUTOR: SeedUser = {
   walletAsText: true,
   otpOnLogin: false,
   kycPending: false,
+  payShortfall: false,
   profilePath: '',
   active_services: [],
   day_book: QUIET_DAY,
@@ -116,12 +120,16 @@ export const OTP_RETAILER: SeedUser = {
   walletAsText: true,
   otpOnLogin: true,
   kycPending: false,
+  payShortfall: false,
   profilePath: '',
   active_services: ALL_SERVICES,
   day_book: { ...QUIET_DAY, rc_success_hit: 3, rc_success_amount: 647, rc_commission: 19.41 },
 };
 
-/** Only some services: no "More" group, no postpaid, no Google Play. */
+/**
+ * Only some services: no "More" group, no postpaid, no Google Play. A recharge
+ * above her wallet asks for a UPI payment of its amount.
+ */
 export const PARTIAL_RETAILER: SeedUser = {
   id: 5,
   name: 'Anita Desai',
@@ -136,6 +144,7 @@ export const PARTIAL_RETAILER: SeedUser = {
   walletAsText: false,
   otpOnLogin: false,
   kycPending: false,
+  payShortfall: true,
   profilePath: '',
   active_services: [SERVICE.prepaid, SERVICE.dth, SERVICE.electricity, SERVICE.water, SERVICE.moneyTransfer],
   day_book: { ...QUIET_DAY, rc_success_hit: 2, rc_success_amount: 418, rc_commission: 8.36 },
@@ -155,6 +164,7 @@ export const KYC_RETAILER: SeedUser = {
   walletAsText: false,
   otpOnLogin: false,
   kycPending: true,
+  payShortfall: false,
   profilePath: '',
   active_services: ALL_SERVICES,
   day_book: QUIET_DAY,
@@ -179,7 +189,7 @@ export const DEMO_SIGN_INS: ReadonlyArray<{ mobile: string; password: string; sh
   {
     mobile: PARTIAL_RETAILER.mobile,
     password: PARTIAL_RETAILER.password,
-    shows: `retailer with services ${PARTIAL_RETAILER.active_services.join(', ')} only, wallet 640.5`,
+    shows: `retailer with services ${PARTIAL_RETAILER.active_services.join(', ')} only, wallet 640.5; a recharge above it asks for a UPI payment`,
   },
   { mobile: KYC_RETAILER.mobile, password: KYC_RETAILER.password, shows: 'signs in, then home stops at KYC pending' },
 ];

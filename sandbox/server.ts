@@ -15,6 +15,7 @@ import { credentialRoutes } from './routes/credentials.ts';
 import { homeRoutes } from './routes/home.ts';
 import { gatewayApp, paymentRoutes } from './routes/payments.ts';
 import { profileRoutes } from './routes/profile.ts';
+import { rechargeRoutes } from './routes/recharge.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
 import type { ApiRequest, RouteTable } from './routes/common.ts';
@@ -63,6 +64,7 @@ const ROUTES: RouteTable = {
   ...credentialRoutes,
   ...profileRoutes,
   ...paymentRoutes,
+  ...rechargeRoutes,
 };
 
 // hasOwn: "constructor" and the like are no endpoints.

@@ -22,6 +22,12 @@ export type SimulatedTab = 'opens' | 'fails' | 'no-open';
 /** One action of a simulated module, called as the bridge calls a native one. */
 export type SimulatedAction = (args: unknown[], success: (v: unknown) => void, failure: (e: unknown) => void) => void;
 
+/** A contact as the simulated picker offers it. */
+export interface SimulatedContact {
+  name: string;
+  phones: Array<string | null>;
+}
+
 export interface SimulatedNative {
   tts?: SimulatedTts;
   /**
@@ -46,6 +52,8 @@ export interface SimulatedNative {
   backButton?: boolean;
   /** Filled by the simulation's modules; tests may also install their own. */
   modules?: Record<string, Record<string, SimulatedAction | undefined> | undefined>;
+  /** The contact picker's contacts; absent: no picker. */
+  contacts?: SimulatedContact[];
   /** Texts handed to the share sheet, in order. */
   shared?: string[];
 }
@@ -63,10 +71,18 @@ export function simulated(): SimulatedNative | undefined {
   return ENABLED ? globalThis.__VY_SIM__ : undefined;
 }
 
+// Stored as people store them: with the country code, spaces, a short number, none at all.
+const DEMO_CONTACTS: SimulatedContact[] = [
+  { name: 'Anil Sharma', phones: ['+91 98765 43210'] },
+  { name: 'Meena Iyer', phones: ['"7012345678"', '9812345678'] },
+  { name: 'Shop landline', phones: ['020-2612'] },
+  { name: 'No number', phones: [] },
+];
+
 /** Switches the simulation on from the page address (`?sim=1`). */
 export function installSimulationFromAddress(search: string): void {
   if (!ENABLED || globalThis.__VY_SIM__) return;
   if (new URLSearchParams(search).get('sim') === '1') {
-    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true };
+    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS };
   }
 }

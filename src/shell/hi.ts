@@ -248,6 +248,12 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Under verification. Check reports later.': 'जाँच चल रही है। बाद में रिपोर्ट देखें।',
   'Could not verify. Check reports later.': 'जाँच नहीं हो सकी। बाद में रिपोर्ट देखें।',
 
+  // Recharge screens, shared
+  'Confirm Recharge': 'रिचार्ज की पुष्टि करें',
+  'Confirm & Recharge': 'पुष्टि करें और रिचार्ज करें',
+  'Enter 4-digit PIN': '4 अंकों का PIN डालें',
+  Recent: 'हाल के',
+
   // Privacy policy
   'Privacy Policy & Data Protection': 'गोपनीयता नीति और डेटा सुरक्षा',
   'Effective from {date}': '{date} से लागू',

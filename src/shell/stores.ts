@@ -23,7 +23,9 @@ export type LocalKey =
   | 'fund_banks'
   | 'vy_theme'
   | 'vy_voice_alerts'
-  | 'vy_bal_hidden';
+  | 'vy_bal_hidden'
+  | 'vy_recent_prepaid'
+  | 'vy_recent_dth';
 
 export type LaunchKey = 'app_version_info' | 'app_update_later';
 

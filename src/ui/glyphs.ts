@@ -10,3 +10,4 @@ export const user: Glyph = { d: 'M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10zm0 2c-5 0-
 export const phone: Glyph = { d: 'M7 1h10a2 2 0 0 1 2 2v18a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V3a2 2 0 0 1 2-2zm0 4v13h10V5zm5 14.5a1 1 0 1 0 0 2 1 1 0 0 0 0-2z' };
 export const fingerprint: Glyph = { d: 'M12 11v3a6 6 0 0 1-1.5 4M8.5 7.5A5 5 0 0 1 17 11v2M6 10a6 6 0 0 1 1-3M7 12v2a8 8 0 0 1-1 4M15 14a9 9 0 0 1-1 5M9 3.8A9 9 0 0 1 20.5 9M3.5 9A9 9 0 0 1 5 6', line: true };
 export const swap: Glyph = { d: 'M7 4 3 8l4 4M3 8h14M17 12l4 4-4 4M21 16H7', line: true };
+export const chevronRight: Glyph = { d: 'M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z' };

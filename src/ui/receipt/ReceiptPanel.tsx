@@ -4,7 +4,7 @@
 import type { JSX } from 'preact';
 import { t } from '../../shell/i18n.ts';
 import { checkCircle, crossCircle, Icon, type Glyph } from '../../shell/icons.tsx';
-import { arrowLeft } from '../glyphs.ts';
+import { PanelBar } from '../PanelBar.tsx';
 import * as glyph from './glyphs.ts';
 import type { Receipt } from './receipt.ts';
 import { emptyRows, NO_VALUE, type ReceiptTone } from './values.ts';
@@ -42,14 +42,7 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
   const rows = v?.rows ?? EMPTY;
   return (
     <section class="receipt" aria-labelledby="receipt-title">
-      <div class="receipt-bar">
-        <button type="button" class="icon-btn" aria-label={t('Back')} onClick={onBack}>
-          <Icon glyph={arrowLeft} />
-        </button>
-        <h2 id="receipt-title" class="receipt-title">
-          {t(layout.title)}
-        </h2>
-      </div>
+      <PanelBar id="receipt-title" title={t(layout.title)} onBack={onBack} />
       <div class="card receipt-card">
         <Head receipt={receipt} />
         <dl class="receipt-rows">

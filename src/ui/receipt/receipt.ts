@@ -11,7 +11,7 @@ import { readReceipt, receiptShareText, spokenOutcome, type ReceiptValues } from
 
 export interface ReceiptOptions {
   /** A receipt is ready: the screen swaps its confirmation panel for the receipt. */
-  onShown(): void;
+  onShown(receipt: ReceiptValues): void;
 }
 
 export interface Receipt {
@@ -19,8 +19,8 @@ export interface Receipt {
   readonly layout: ReceiptLayout;
   /** The receipt on show; null until the first one, when every row holds the dash. */
   readonly shown: ReadonlySignal<ReceiptValues | null>;
-  /** Fetches and shows the receipt of a transaction; returns at once. */
-  receiptView(id: string | number, speakAlert: boolean): void;
+  /** Fetches and shows the receipt of a transaction; returns at once, settling once its reply is handled. */
+  receiptView(id: string | number, speakAlert: boolean): Promise<void>;
   /** Puts a row's value on the clipboard ("Copied: …"). */
   copyRow(field: RowField): Promise<void>;
   /** Hands the receipt to the share sheet, or copies it where there is none. */
@@ -33,8 +33,8 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
   const alive = () => ctx.scope.alive;
   let sharing = false;
 
-  function receiptView(id: string | number, speakAlert: boolean): void {
-    void ctx.apiPost('recharge-reciept', { id }).then((result) => {
+  function receiptView(id: string | number, speakAlert: boolean): Promise<void> {
+    return ctx.apiPost('recharge-reciept', { id }).then((result) => {
       // The screen's own loader (its confirm request) comes down here.
       ctx.loader.hide();
       if (!result.ok) {
@@ -52,7 +52,7 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
       });
       if (speakAlert) void ctx.voice.speakText(spokenOutcome(values.status));
       shown.value = values;
-      opts.onShown();
+      opts.onShown(values);
     });
   }
 

@@ -1,0 +1,63 @@
+// The confirmation step of a recharge: what is about to be sent, the
+// transaction PIN and the one button that sends it.
+import type { JSX } from 'preact';
+import type { Signal } from '@preact/signals';
+import { t } from '../shell/i18n.ts';
+import { TextField } from './Field.tsx';
+import { PanelBar } from './PanelBar.tsx';
+import { SecretField } from './SecretField.tsx';
+import './ConfirmPanel.css';
+
+export const PIN_LENGTH = 4;
+
+export interface SummaryRow {
+  label: string;
+  value: string;
+}
+
+export function ConfirmPanel(props: {
+  summaryTitle: string;
+  rows: readonly SummaryRow[];
+  pin: Signal<string>;
+  /** The prepaid screen's PIN has an eye control; the DTH one has none. */
+  eye: boolean;
+  onBack(): void;
+  onConfirm(): void;
+}): JSX.Element {
+  const field = {
+    id: 'recharge-pin',
+    label: t('Transaction PIN'),
+    placeholder: t('Enter 4-digit PIN'),
+    value: props.pin.value,
+    onInput: (v: string) => (props.pin.value = v),
+    inputMode: 'numeric' as const,
+    maxLength: PIN_LENGTH,
+  };
+  return (
+    <section class="confirm-panel" aria-labelledby="confirm-title">
+      <PanelBar id="confirm-title" title={t('Confirm Recharge')} onBack={props.onBack} />
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          props.onConfirm();
+        }}
+      >
+        <div class="card confirm-summary">
+          <h3>{props.summaryTitle}</h3>
+          <dl>
+            {props.rows.map((r) => (
+              <div key={r.label} class="confirm-row">
+                <dt>{r.label}</dt>
+                <dd>{r.value}</dd>
+              </div>
+            ))}
+          </dl>
+        </div>
+        {props.eye ? <SecretField {...field} /> : <TextField {...field} type="password" />}
+        <button type="submit" class="btn btn-primary btn-block">
+          {t('Confirm & Recharge')}
+        </button>
+      </form>
+    </section>
+  );
+}

@@ -1,0 +1,29 @@
+// The recent recharges above a screen's number field: a tap fills the form as
+// a pick from the lists does, and sends nothing.
+import type { JSX } from 'preact';
+import { t } from '../../shell/i18n.ts';
+import type { RecentEntry } from './recent.ts';
+import './recent.css';
+
+export function RecentNumbers(props: { entries: readonly RecentEntry[]; onPick: (entry: RecentEntry) => void }): JSX.Element | null {
+  if (props.entries.length === 0) return null;
+  return (
+    <section class="recent" aria-labelledby="recent-heading">
+      <h3 id="recent-heading" class="recent-heading">
+        {t('Recent')}
+      </h3>
+      <ul class="recent-list">
+        {props.entries.map((e) => (
+          <li key={e.number}>
+            <button type="button" class="recent-entry" onClick={() => props.onPick(e)}>
+              <span class="recent-number">{e.number}</span>
+              <span class="recent-detail">
+                {e.provider_name} · ₹ {e.amount}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
