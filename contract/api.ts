@@ -287,6 +287,57 @@ export interface RechargeReply extends PaymentOrder {
   id?: number | string;
 }
 
+/** A bill category's catalogue: its display name and its billers, in order. */
+export interface BillerCatalogue {
+  service?: string;
+  providers?: ProviderRecord[];
+}
+
+export interface CatalogueReply extends ApiReply {
+  data?: BillerCatalogue;
+}
+
+/** One choice of a parameter that is a list. */
+export interface BillerChoice {
+  value?: string;
+  display_name?: string;
+}
+
+/**
+ * The biller's parameters: `input_count` (1 to 5, a number or text read by
+ * its leading digits) and, for each k, `label_k`, `regex_k` (empty: a choice)
+ * and `regex_k_autocomplete_values`.
+ */
+export interface BillerDocument {
+  input_count?: number | string;
+  data?: Record<string, string | BillerChoice[] | undefined>;
+}
+
+export interface BillerDefinitionReply extends ApiReply {
+  /** `biller_data` is the document as JSON text, parsed a second time. */
+  biller?: { biller_data?: string | BillerDocument };
+  /** 1 or "1": the bill is fetched before it is paid. */
+  provider?: { bill_fetch?: number | string };
+}
+
+export interface BillDetails {
+  minBillAmount?: number | string;
+  billAmount?: number | string;
+  dueDate?: string;
+  userName?: string;
+  billnetamount?: number | string;
+  billdate?: string;
+  acceptPayment?: unknown;
+  acceptPartPay?: unknown;
+}
+
+export interface BillDetailsReply extends ApiReply {
+  data?: BillDetails;
+}
+
+/** The parameter fields of a bill, named as the tenant expects them. */
+export type BillFields = Partial<Record<'filed_0' | 'filed_1' | 'filed_2' | 'filed_3' | 'filed_4', string>>;
+
 /**
  * Every endpoint: the body the app builds (without the envelope, which the
  * API layer puts first on signed-in paths) and the reply it reads.
@@ -310,15 +361,34 @@ export interface Endpoints {
   'check-number': { body: { number: string }; reply: NumberLookupReply };
   'check-roffer': { body: { provider_id: string; number: string }; reply: OffersReply };
   'check-view-plan': { body: { provider_id: string; state_id: string }; reply: MobilePlansReply };
-  /** A prepaid recharge sends service 1 with its circle; a DTH recharge service 4 and no circle. */
+  /**
+   * A prepaid recharge sends service 1 with its circle; a DTH recharge
+   * service 4 and no circle; a bill payment its category's id as text and
+   * its extra parameters.
+   */
   'run-recharge-api': {
-    body: { number: string; provider_id: string; service_id: 1 | 4; state_id?: string; amount: string; pin: string };
+    body: {
+      number: string;
+      provider_id: string;
+      service_id: 1 | 4 | string;
+      state_id?: string;
+      optional_1?: string;
+      optional_2?: string;
+      optional_3?: string;
+      optional_4?: string;
+      amount: string;
+      pin: string;
+    };
     reply: RechargeReply;
   };
   'dth-info': { body: { provider_id: string; number: string }; reply: DthInfoReply };
   'dth-plans': { body: { provider_id: string }; reply: DthPlansReply };
   'dth-heavy-refresh': { body: { provider_id: string; number: string }; reply: DthRefreshReply };
   'recharge-reciept': { body: { id: string | number }; reply: ReceiptReply };
+  'fetch-provider': { body: { service_id: string }; reply: CatalogueReply };
+  'bbps/fetch-params-provider': { body: { id: string }; reply: BillerDefinitionReply };
+  /** The envelope goes last here, and every member is escaped (see WIRE_RULES). */
+  'bbps/fetch-bill-details': { body: BillFields & { provider_id: string }; reply: BillDetailsReply };
   'instant-add-money': { body: { amount: string }; reply: AddMoneyReply };
   /** The payment sends the amount as typed; the service probe sends the number 0. */
   'instant-add-money-qr-code': { body: { amount: string | 0 }; reply: QrPayReply };
@@ -350,7 +420,16 @@ export function isSignedPath(path: string): boolean {
   return !(UNSIGNED_PATHS as readonly string[]).includes(path);
 }
 
-/** The wire body of a request: envelope first on signed-in paths. */
+/**
+ * Paths whose wire body departs from the rule: the envelope after the
+ * body's own fields, and every member's reserved address characters
+ * percent-escaped (the tenant decodes exactly these).
+ */
+export const WIRE_RULES: Readonly<Partial<Record<EndpointPath, { envelope: 'last'; escape?: 'reserved' }>>> = {
+  'bbps/fetch-bill-details': { envelope: 'last', escape: 'reserved' },
+};
+
+/** The wire body of a request: envelope first on signed-in paths (last where WIRE_RULES says). */
 export type WireBody<P extends EndpointPath> = P extends (typeof UNSIGNED_PATHS)[number]
   ? BodyOf<P>
   : Envelope & BodyOf<P>;

@@ -11,6 +11,7 @@ import { cors } from 'hono/cors';
 import type { ApiReply, EndpointPath, ReplyOf } from '../contract/api.ts';
 import type { ForcedReply } from '../contract/control.ts';
 import { controlApp } from './control.ts';
+import { billRoutes } from './routes/bills.ts';
 import { credentialRoutes } from './routes/credentials.ts';
 import { homeRoutes } from './routes/home.ts';
 import { gatewayApp, paymentRoutes } from './routes/payments.ts';
@@ -65,7 +66,7 @@ const ROUTES: RouteTable = {
   ...profileRoutes,
   ...paymentRoutes,
   ...rechargeRoutes,
-};
+ ...billRoutes };
 
 // hasOwn: "constructor" and the like are no endpoints.
 const isEndpoint = (path: string): path is EndpointPath => Object.hasOwn(ROUTES, path);

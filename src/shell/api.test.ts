@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION, BASE_URL } from '../config.ts';
 import { HttpResponse, http, server, tenant } from '../test/server.ts';
-import { apiPost, apiPostAbsolute, apiPostForm, UNREADABLE_REPLY } from './api.ts';
+import { apiPost, apiPostAbsolute, apiPostForm, escapeReserved, UNREADABLE_REPLY } from './api.ts';
 import { LocalStore } from './stores.ts';
+
+describe('the reserved-character escape', () => {
+  it.each([
+    ['AB/123', 'AB%2F123'],
+    [';/?:@&=+$,#', '%3B%2F%3F%3A%40%26%3D%2B%24%2C%23'],
+    ['50% off', '50% off'],
+    ['a b "c" \\ ü ₹', 'a b "c" \\ ü ₹'],
+    ['', ''],
+  ])('%j → %j', (text, wire) => expect(escapeReserved(text)).toBe(wire));
+});
 
 describe('apiPost', () => {
   it('puts the envelope first on signed-in paths, as stored texts', async () => {
@@ -11,6 +21,19 @@ describe('apiPost', () => {
     const sent = tenant({ home: { type: 'success' } });
     await apiPost('home', {});
     expect(sent[0]!.raw).toBe('{"login_key":"k-123","user_id":"42"}');
+  });
+
+  it('puts the envelope last on the bill fetch, and escapes the reserved characters of every member', async () => {
+    LocalStore.set('login_key', 'k/1+2=');
+    LocalStore.set('id', '42');
+    const sent = tenant({ 'bbps/fetch-bill-details': { type: 'success' } });
+    await apiPost('bbps/fetch-bill-details', { filed_0: 'AB/123', filed_1: 'say "hi" \\ 50% off', provider_id: '7' });
+    expect(sent[0]!.raw).toBe(
+      '{"filed_0":"AB%2F123","filed_1":"say \\"hi\\" \\\\ 50% off","provider_id":"7","login_key":"k%2F1%2B2%3D","user_id":"42"}',
+    );
+    // A quote or a backslash stays inside its own member.
+    expect(Object.keys(sent[0]!.body)).toEqual(['filed_0', 'filed_1', 'provider_id', 'login_key', 'user_id']);
+    expect(sent[0]!.body.filed_1).toBe('say "hi" \\ 50% off');
   });
 
   it('sends JSON null for credentials the store does not hold', async () => {

@@ -2,7 +2,7 @@
 // never throws; a call whose screen has been left never settles, so a late
 // reply cannot act on the screen that replaced it.
 import type { ApiReply, BodyOf, EndpointPath, Envelope, ReplyOf } from '../../contract/api.ts';
-import { isSignedPath } from '../../contract/api.ts';
+import { isSignedPath, WIRE_RULES } from '../../contract/api.ts';
 import { APP_VERSION, BASE_URL } from '../config.ts';
 import { en } from './i18n.ts';
 import { LocalStore } from './stores.ts';
@@ -84,14 +84,34 @@ function jsonInit(body: unknown): RequestInit {
   };
 }
 
-/** POST of a JSON body to BASE_URL + path; signed-in paths get the envelope first. */
+// The reserved address characters some tenant endpoints read percent-escaped,
+// and only these: everything else (space, %, quotes, non-ASCII) goes as typed.
+const RESERVED = /[;/?:@&=+$,#]/g;
+
+/** "AB/123" → "AB%2F123"; the eleven reserved characters only, in upper-case hex. */
+export function escapeReserved(text: string): string {
+  return text.replace(RESERVED, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The body as it goes on the wire: the envelope where the path takes it, escapes where it wants them. */
+export function wireBody(path: EndpointPath, body: object): Record<string, unknown> {
+  const rule = WIRE_RULES[path];
+  let wire: Record<string, unknown> = { ...body };
+  if (isSignedPath(path)) wire = rule?.envelope === 'last' ? { ...wire, ...envelope() } : { ...envelope(), ...wire };
+  if (rule?.escape === 'reserved') {
+    // Members stay members: the values are escaped as texts, never joined into JSON.
+    wire = Object.fromEntries(Object.entries(wire).map(([k, v]) => [k, typeof v === 'string' ? escapeReserved(v) : v]));
+  }
+  return wire;
+}
+
+/** POST of a JSON body to BASE_URL + path; signed-in paths get the envelope (first, unless the path says otherwise). */
 export function apiPost<P extends EndpointPath>(
   path: P,
   body: BodyOf<P>,
   opts: PostOptions = {},
 ): Promise<ApiResult<ReplyOf<P>>> {
-  const wire = isSignedPath(path) ? { ...envelope(), ...body } : body;
-  return transport(endpointUrl(path), jsonInit(wire), opts.signal) as Promise<ApiResult<ReplyOf<P>>>;
+  return transport(endpointUrl(path), jsonInit(wireBody(path, body)), opts.signal) as Promise<ApiResult<ReplyOf<P>>>;
 }
 
 export type FormFields = Array<[name: string, value: string | Blob, filename?: string]>;
