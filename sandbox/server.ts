@@ -66,7 +66,8 @@ const ROUTES: RouteTable = {
   ...profileRoutes,
   ...paymentRoutes,
   ...rechargeRoutes,
- ...billRoutes };
+  ...billRoutes,
+};
 
 // hasOwn: "constructor" and the like are no endpoints.
 const isEndpoint = (path: string): path is EndpointPath => Object.hasOwn(ROUTES, path);
