@@ -11,7 +11,7 @@ export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
   home: () => import('../screens/home/index.tsx'),
   prepaid: placeholder,
   dth: placeholder,
-  bbps: placeholder,
+  bbps: () => import('../screens/bbps/index.tsx'),
   add_money: () => import('../screens/add_money/index.tsx'),
   aeps: () => import('../screens/aeps/index.tsx'),
   money_transfer: () => import('../screens/money_transfer/index.tsx'),

@@ -12,8 +12,12 @@ export interface RechargeOutcomes {
   receiptView(id: string | number, speakAlert: boolean): Promise<void>;
   /** Refreshes the wallet summary; `silent` false shows the loader as a tap would. */
   refreshWallet(silent: boolean): void;
-  /** The wallet must be paid into first: the form comes back, its PIN emptied. */
-  backToForm(): void;
+  /**
+   * The wallet must be paid into first: the form comes back, its PIN
+   * emptied, and the payment launches. Without it (bill payments launch no
+   * outside payment) such a reply is an error like any other refusal.
+   */
+  backToForm?: () => void;
 }
 
 function isId(v: unknown): v is string | number {
@@ -38,7 +42,7 @@ export async function sendRecharge(ctx: ScreenContext, body: BodyOf<'run-recharg
     await out.receiptView(reply.id, true);
     return;
   }
-  if (reply.type === 'payment_required') {
+  if (reply.type === 'payment_required' && out.backToForm) {
     out.backToForm();
     launchVyroPayment({ ctx, refreshWallet: () => out.refreshWallet(true) }, reply);
     return;

@@ -254,6 +254,25 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Enter 4-digit PIN': '4 अंकों का PIN डालें',
   Recent: 'हाल के',
 
+  // Bill payment
+  'Enter account number': 'खाता नंबर डालें',
+  'Select Provider': 'प्रदाता चुनें',
+  'Search provider...': 'प्रदाता खोजें...',
+  'Select {label}': '{label} चुनें',
+  'Bill Information': 'बिल की जानकारी',
+  'Bill Amount': 'बिल राशि',
+  'Due Date': 'अंतिम तारीख',
+  'Customer Name': 'ग्राहक का नाम',
+  'Tap to change': 'बदलने के लिए टैप करें',
+  'Account Details': 'खाते का विवरण',
+  'Fetch Bill Details': 'बिल का विवरण लाएँ',
+  'Payment Amount (₹)': 'भुगतान राशि (₹)',
+  'Enter amount to pay': 'भुगतान की राशि डालें',
+  'Pay Bill': 'बिल भरें',
+  'Confirm Payment': 'भुगतान की पुष्टि करें',
+  'Payment Summary': 'भुगतान का सारांश',
+  'This biller cannot be used right now. Please choose another.': 'यह बिलर अभी इस्तेमाल नहीं हो सकता। कृपया कोई दूसरा चुनें।',
+
   // Privacy policy
   'Privacy Policy & Data Protection': 'गोपनीयता नीति और डेटा सुरक्षा',
   'Effective from {date}': '{date} से लागू',

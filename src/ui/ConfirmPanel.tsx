@@ -16,6 +16,9 @@ export interface SummaryRow {
 }
 
 export function ConfirmPanel(props: {
+  /** The panel's title and its button; a recharge's unless said. */
+  title?: string;
+  action?: string;
   summaryTitle: string;
   rows: readonly SummaryRow[];
   pin: Signal<string>;
@@ -35,7 +38,7 @@ export function ConfirmPanel(props: {
   };
   return (
     <section class="confirm-panel" aria-labelledby="confirm-title">
-      <PanelBar id="confirm-title" title={t('Confirm Recharge')} onBack={props.onBack} />
+      <PanelBar id="confirm-title" title={props.title ?? t('Confirm Recharge')} onBack={props.onBack} />
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -55,7 +58,7 @@ export function ConfirmPanel(props: {
         </div>
         {props.eye ? <SecretField {...field} /> : <TextField {...field} type="password" />}
         <button type="submit" class="btn btn-primary btn-block">
-          {t('Confirm & Recharge')}
+          {props.action ?? t('Confirm & Recharge')}
         </button>
       </form>
     </section>

@@ -1,7 +1,7 @@
 // A biller's definition as the tenant sends it, read into the form it asks
 // for: one field per parameter (a text entry with its pattern, or a choice
 // list), named filed_0 … filed_4, and whether the bill is fetched first.
-import type { BillerDefinitionReply, BillFields } from '../../../contract/api.ts';
+import type { BillFields } from '../../../contract/api.ts';
 
 export const MAX_FIELDS = 5;
 
@@ -65,8 +65,8 @@ function options(list: unknown): ChoiceOption[] {
  * parameter with neither a pattern nor any choice, or a document that is not
  * JSON cannot be built, and then no part of it is.
  */
-export function readBillerForm(reply: BillerDefinitionReply): BillerForm {
-  const doc = billerDocument(reply.biller?.biller_data);
+export function readBillerForm(reply: { biller?: unknown; provider?: unknown }): BillerForm {
+  const doc = billerDocument(isRecord(reply.biller) ? reply.biller.biller_data : undefined);
   if (!doc) return { ok: false };
   const n = inputCount(doc.input_count);
   if (n > MAX_FIELDS) return { ok: false };
@@ -84,5 +84,5 @@ export function readBillerForm(reply: BillerDefinitionReply): BillerForm {
     if (choices.length === 0) return { ok: false };
     fields.push({ kind: 'choice', name, label, options: choices });
   }
-  return { ok: true, fields, fetchFirst: fetchesFirst(reply.provider?.bill_fetch) };
+  return { ok: true, fields, fetchFirst: fetchesFirst(isRecord(reply.provider) ? reply.provider.bill_fetch : undefined) };
 }
