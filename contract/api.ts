@@ -205,6 +205,11 @@ export interface ReceiptRecord {
   status?: string;
   created_at?: string;
   commission?: number | string;
+  /** The agent, as the recharge report's receipt names them. */
+  first_name?: string;
+  middle_name?: string;
+  last_name?: string;
+  mobile_number?: string;
 }
 
 export interface ReceiptReply extends ApiReply {
@@ -338,6 +343,91 @@ export interface BillDetailsReply extends ApiReply {
 /** The parameter fields of a bill, named as the tenant expects them. */
 export type BillFields = Partial<Record<'filed_0' | 'filed_1' | 'filed_2' | 'filed_3' | 'filed_4', string>>;
 
+/** One ledger row of the account and fund reports. */
+export interface AccountRecord {
+  transaction_type?: string;
+  transaction_date?: string;
+  /** "Credit"; anything else is a debit. */
+  fund_type?: string;
+  amount?: number | string;
+  total_amount?: number | string;
+  opening_balance?: number | string;
+  closing_balance?: number | string;
+  order_id?: string;
+  u_outlet_name?: string;
+  c_id?: number | string | null;
+  c_outlet_name?: string;
+  c_mobile_number?: string;
+  d_id?: number | string | null;
+  d_outlet_name?: string;
+  d_mobile_number?: string;
+  remark?: string;
+}
+
+/** A complaint; every field may be missing. */
+export interface ComplaintRecord {
+  provider_name?: string;
+  service_name?: string;
+  created_at?: string;
+  complaint_date?: string;
+  /** "Resolved", "Rejected", or anything else (pending). */
+  status?: string;
+  amount?: number | string;
+  order_id?: string;
+  request_id?: string;
+  number?: string;
+  remark?: string;
+}
+
+export interface FundRequestRecord {
+  amount?: number | string;
+  transfer_mode?: string;
+  request_date?: string;
+  /** "Transferred", "Rejected", or anything else (pending). */
+  status?: string;
+  order_id?: string;
+  account_name?: string;
+  account_number?: string;
+  bank_name?: string;
+  transaction_number?: string;
+  remark?: string;
+}
+
+export interface RechargeRecord {
+  id?: number | string;
+  number?: string;
+  provider_name?: string;
+  provider_logo?: string;
+  created_at?: string;
+  status?: string;
+  total_amount?: number | string;
+  amount?: number | string;
+  commission?: number | string;
+  opening_balance?: number | string;
+  closing_balance?: number | string;
+  order_id?: string;
+  operator_id?: string;
+}
+
+export interface ListReply<R> extends ApiReply {
+  data?: R[];
+}
+
+export interface DaybookReply extends ApiReply {
+  data?: DayBook;
+}
+
+/** The list reports' request after the envelope; `page` and `limit` are numbers, the rest texts. */
+export interface ListReportBody {
+  page: 1;
+  limit: 50;
+  number: string;
+  order_id: string;
+  request_order_id: string;
+  from_date: string;
+  to_date: string;
+}
+
 /**
  * Every endpoint: the body the app builds (without the envelope, which the
  * API layer puts first on signed-in paths) and the reply it reads.
@@ -387,6 +477,16 @@ export interface Endpoints {
   'recharge-reciept': { body: { id: string | number }; reply: ReceiptReply };
   'fetch-provider': { body: { service_id: string }; reply: CatalogueReply };
   'bbps/fetch-params-provider': { body: { id: string }; reply: BillerDefinitionReply };
+  'account-reports': { body: ListReportBody; reply: ListReply<AccountRecord> };
+  'fund-reports': { body: ListReportBody; reply: ListReply<AccountRecord> };
+  'fund-request-reports': { body: ListReportBody; reply: ListReply<FundRequestRecord> };
+  'recharge-reports': { body: ListReportBody; reply: ListReply<RechargeRecord> };
+  'complaint-reports': {
+    body: { page: 1; limit: 50; request_id: string; from_date: string; to_date: string };
+    reply: ListReply<ComplaintRecord>;
+  };
+  'daybook-reports': { body: { from_date: string; to_date: string }; reply: DaybookReply };
+  'send-complaint': { body: { id: string; subject: string }; reply: ApiReply };
   /** The envelope goes last here, and every member is escaped (see WIRE_RULES). */
   'bbps/fetch-bill-details': { body: BillFields & { provider_id: string }; reply: BillDetailsReply };
   'instant-add-money': { body: { amount: string }; reply: AddMoneyReply };

@@ -17,6 +17,7 @@ import { homeRoutes } from './routes/home.ts';
 import { gatewayApp, paymentRoutes } from './routes/payments.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
+import { reportRoutes } from './routes/reports.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
 import type { ApiRequest, RouteTable } from './routes/common.ts';
@@ -67,6 +68,7 @@ const ROUTES: RouteTable = {
   ...paymentRoutes,
   ...rechargeRoutes,
   ...billRoutes,
+  ...reportRoutes,
 };
 
 // hasOwn: "constructor" and the like are no endpoints.

@@ -273,6 +273,13 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Payment Summary': 'भुगतान का सारांश',
   'This biller cannot be used right now. Please choose another.': 'यह बिलर अभी इस्तेमाल नहीं हो सकता। कृपया कोई दूसरा चुनें।',
 
+  // Reports, shared
+  Filter: 'फ़िल्टर',
+  'From Date': 'कब से',
+  'To Date': 'कब तक',
+  Search: 'खोजें',
+  'Searching...': 'खोज रहे हैं...',
+
   // Privacy policy
   'Privacy Policy & Data Protection': 'गोपनीयता नीति और डेटा सुरक्षा',
   'Effective from {date}': '{date} से लागू',

@@ -1,0 +1,84 @@
+// The report pattern every list report shares: two dates starting at today,
+// an optional filter, one search at a time ("Searching..."), rows in the
+// order received, each with a detail card that opens and closes on its own,
+// and failures that keep what the list showed.
+import { signal, type Signal } from '@preact/signals';
+import type { ApiResult } from '../../shell/api.ts';
+import type { ScreenContext } from '../../shell/context.ts';
+import { dateFormat } from '../../shell/format.ts';
+import { t } from '../../shell/i18n.ts';
+
+export interface ReportQuery {
+  from_date: string;
+  to_date: string;
+  filter: string;
+}
+
+export interface ListReport<R> {
+  readonly from: Signal<string>;
+  readonly to: Signal<string>;
+  readonly filter: Signal<string>;
+  /** null until the first reply: the screen's first state. */
+  readonly rows: Signal<R[] | null>;
+  readonly searching: Signal<boolean>;
+  /** Rows whose detail card is open, by their place in the list. */
+  readonly open: Signal<ReadonlySet<number>>;
+  fetchAllData(): Promise<void>;
+  toggleDetail(index: number): void;
+}
+
+/** Today on the phone's clock, as the report filters send it. */
+export function today(now: Date = new Date()): string {
+  return dateFormat(now, 1) ?? '';
+}
+
+/** The records of a reply's list; anything that is not a record is left out. */
+export function readRecords<R>(data: unknown): R[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((r): r is R => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
+
+export function createListReport<R>(
+  ctx: ScreenContext,
+  send: (q: ReportQuery) => Promise<ApiResult<{ type?: string; message?: string; data?: unknown }>>,
+): ListReport<R> {
+  const from = signal(today());
+  const to = signal(today());
+  const filter = signal('');
+  const rows = signal<R[] | null>(null);
+  const searching = signal(false);
+  const open = signal<ReadonlySet<number>>(new Set());
+
+  async function fetchAllData(): Promise<void> {
+    ctx.loader.show();
+    searching.value = true;
+    // Sent as they stand: empty dates, a reversed range and untrimmed text are the server's to judge.
+    const result = await send({ from_date: from.value, to_date: to.value, filter: filter.value });
+    searching.value = false;
+    ctx.loader.hide();
+    if (!result.ok) return ctx.showAlert(t('Error'), t(result.error));
+    if (result.reply.type !== 'success') return ctx.showAlert(t('Error'), result.reply.message);
+    rows.value = readRecords<R>(result.reply.data);
+    open.value = new Set();
+  }
+
+  function toggleDetail(index: number): void {
+    const next = new Set(open.value);
+    if (!next.delete(index)) next.add(index);
+    open.value = next;
+  }
+
+  return { from, to, filter, rows, searching, open, fetchAllData: ctx.submit.guard(fetchAllData), toggleDetail };
+}
+
+/** A record's field as shown: texts as sent, numbers as their text, anything else as nothing. */
+export function shown(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A field, or the fallback when it is missing or empty. */
+export function orElse(v: unknown, fallback: string): string {
+  const s = shown(v);
+  return s === '' ? fallback : s;
+}
