@@ -1,15 +1,38 @@
-// Builds the app against the journeys' sandbox port and starts the sandbox
-// serving it; the test files reach it through its address and control API.
+// Builds the app once against the journeys' sandbox port, copies it for each
+// further worker with its own port written in, and starts one sandbox per
+// worker serving its copy; the test files reach theirs through its address
+// and control API.
+import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { createSandbox } from '../sandbox/server.ts';
+import { createSandbox, type RunningSandbox } from '../sandbox/server.ts';
 import { buildAppFor, ROOT } from './app-build.ts';
-import { E2E_PORT } from './support.ts';
+import { E2E_BASE_PORT, E2E_WORKERS } from './workers.ts';
+
+/** A copy of the built app whose API address names another port. */
+async function copyForPort(from: string, to: string, port: number): Promise<void> {
+  await cp(from, to, { recursive: true, force: true });
+  const assets = path.join(to, 'assets');
+  const origin = `127.0.0.1:${E2E_BASE_PORT}`;
+  for (const name of await readdir(assets)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(assets, name);
+    const text = await readFile(file, 'utf8');
+    if (text.includes(origin)) await writeFile(file, text.replaceAll(origin, `127.0.0.1:${port}`));
+  }
+}
 
 export default async function setup(): Promise<() => Promise<void>> {
   // A folder of its own per concurrent run (E2E_DIST), beside its own port (E2E_PORT).
   const outDir = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
-  await buildAppFor(E2E_PORT, outDir);
-  const sandbox = createSandbox({ distDir: outDir, quiet: true });
-  const running = await sandbox.listen(E2E_PORT, '127.0.0.1');
-  return () => running.close();
+  await buildAppFor(E2E_BASE_PORT, outDir);
+  const running: RunningSandbox[] = [];
+  for (let i = 0; i < E2E_WORKERS; i++) {
+    const dir = i === 0 ? outDir : `${outDir}-w${i + 1}`;
+    if (i > 0) await copyForPort(outDir, dir, E2E_BASE_PORT + i);
+    const sandbox = createSandbox({ distDir: dir, quiet: true });
+    running.push(await sandbox.listen(E2E_BASE_PORT + i, '127.0.0.1'));
+  }
+  return async () => {
+    await Promise.all(running.map((r) => r.close()));
+  };
 }

@@ -70,7 +70,8 @@ describe('adding money', () => {
   });
 
   it('by UPI through the hosted page in a window: paying and closing it ends in success', async () => {
-    const signedIn = await addMoney('250');
+    // Paise too: the browser's own number checks must not block the press.
+    const signedIn = await addMoney('250.50');
     const [popup] = await Promise.all([s.page.waitForEvent('popup'), pay()]);
     await popup.getByRole('heading', { name: 'Sandbox payment' }).waitFor();
     // The page has no way back to the app.
@@ -79,8 +80,8 @@ describe('adding money', () => {
     await popup.getByText('Payment successful').waitFor();
     await popup.close();
     await endsWith('✅ Payment Successful');
-    await s.page.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 2750.00');
-    expect(await walletOnServer(signedIn)).toBe(2750);
+    await s.page.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 2750.50');
+    expect(await walletOnServer(signedIn)).toBe(2750.5);
   });
 
   it('the hosted page\'s "Fail" ends in "❌ Payment Failed" with no credit', async () => {

@@ -6,8 +6,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { SignInData } from '../contract/api.ts';
 import type { ForcedReply, LoggedRequest } from '../contract/control.ts';
 import { launchChromium } from './browser.ts';
+import { workerPort } from './workers.ts';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8797);
+export const E2E_PORT = workerPort();
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 
 async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {

@@ -41,8 +41,10 @@ function AddMoneyView({ s, wallet }: { s: AddMoneyState; wallet: Wallet }): JSX.
         <WalletHeader wallet={wallet} />
       </Header>
       <main class="screen-body add-money">
+        {/* The amount is the server's to judge: the browser's own checks must not block the press. */}
         <form
           class="add-money-form"
+          noValidate
           aria-label={t('Add Money')}
           onSubmit={(e) => {
             e.preventDefault();
@@ -65,6 +67,7 @@ function AddMoneyView({ s, wallet }: { s: AddMoneyState; wallet: Wallet }): JSX.
               id="recharge_amount"
               class="amount-input"
               type="number"
+              step="any"
               inputMode="decimal"
               placeholder={t('Enter amount to add')}
               value={s.amount.value}

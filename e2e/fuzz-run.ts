@@ -1,13 +1,16 @@
 // Every request of every screen against every bad reply (see fuzz-table.ts):
 // no page error, no loader left, the row's outcome and only it, nothing typed
 // or shown lost, no half success, and the screen still works afterwards.
+// The rows are shared out over the fuzz-<k>.e2e.ts files, which run side by side.
 import { describe, expect, it } from 'vitest';
 import type { Page, Request, Route } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
 import { casesFor, ENDPOINT_ROWS, type Body, type EndpointRow, type FuzzCase, type Visit } from './fuzz-table.ts';
-import { alertDialog, ORIGIN, pageErrors, sandbox, useBrowser } from './support.ts';
+import { shard } from './workers.ts';
+import { alertDialog, ORIGIN, pageErrors, sandbox, useBrowser, type Session } from './support.ts';
 
-const s = useBrowser();
+// The file's browser session; set by fuzzShard before its tests run.
+let s: Session;
 
 const SETTLE_MS = 10_000;
 const API = `${ORIGIN}/api/v1/`;
@@ -267,7 +270,16 @@ async function leftBehind(w: Watched, row: EndpointRow, c: FuzzCase): Promise<vo
   expect(pageErrors(w.logs)).toEqual([]);
 }
 
-describe.each(ENDPOINT_ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) => {
+/** How many fuzz files share the rows. */
+export const FUZZ_SHARDS = 4;
+
+/** The tests of the k-th share of the rows (1-based). */
+export function fuzzShard(k: number): void {
+  s = useBrowser();
+  describe.each(shard(ENDPOINT_ROWS, k, FUZZ_SHARDS).map((row) => [row.name, row] as const))('%s', (_name, row) => fuzzRow(row));
+}
+
+function fuzzRow(row: EndpointRow): void {
   it.each(casesFor(row).map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const w = await watch(s.page, s.logs);
     const { expect: wanted } = c;
@@ -301,4 +313,4 @@ describe.each(ENDPOINT_ROWS.map((row) => [row.name, row] as const))('%s', (_name
     await row.good(v);
     expect(pageErrors(s.logs), 'page errors on the good reply').toEqual([]);
   });
-});
+}

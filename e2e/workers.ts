@@ -1,0 +1,16 @@
+// How many journeys run at once, each worker against a sandbox of its own on
+// the base port plus its number. A run given a port of its own (E2E_PORT, as
+// a developer running one file beside others) keeps to that one port.
+export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 8797);
+export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? (process.env.E2E_PORT ? 1 : 4)));
+
+/** This worker's sandbox port (workers are numbered from 1). */
+export function workerPort(): number {
+  const id = Number(process.env.VITEST_POOL_ID ?? 1);
+  return E2E_BASE_PORT + ((Number.isInteger(id) && id > 0 ? id : 1) - 1) % E2E_WORKERS;
+}
+
+/** Every n-th item from the k-th (1-based): one shard of a table split over n files. */
+export function shard<T>(items: readonly T[], k: number, n: number): T[] {
+  return items.filter((_, i) => i % n === k - 1);
+}
