@@ -1,10 +1,11 @@
 // `npx tsx sandbox/make-images.ts`: writes the placeholder images the sandbox
-// serves below its site root (sliders, start-up banner, provider and bank
-// logos, the retailer's profile picture) into sandbox/public. The output is
+// serves below its site root (sliders, start-up banner, provider, biller and
+// bank logos, the retailer's profile picture) into sandbox/public. The output is
 // committed; rerun after changing a file name in the seed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { BILLERS } from './billers.ts';
 import {
   COMPANY,
   DTH_PROVIDERS,
@@ -88,6 +89,14 @@ export function allImages(): Map<string, string> {
   for (const p of [...MOBILE_PROVIDERS, ...POSTPAID_PROVIDERS, ...DTH_PROVIDERS]) {
     const path = `provider_logo/${p.provider_logo}`;
     if (!images.has(path)) images.set(path, logo(p.provider_name, p.provider_logo));
+  }
+  // Most billers share the generic logo; the others are labelled by their short
+  // name: "(MSEDCL)" in brackets, or the part before " - ".
+  images.set('provider_logo/biller.svg', logo('BBPS', 'biller.svg'));
+  for (const b of BILLERS) {
+    const path = `provider_logo/${b.provider_logo}`;
+    const short = /\(([^)]+)\)/.exec(b.provider_name)?.[1] ?? b.provider_name.split(' - ')[0]!;
+    if (!images.has(path)) images.set(path, logo(short, b.provider_logo));
   }
   for (const b of FUND_BANKS) {
     const label = b.bank_logo.replace(/\.svg$/, '').toUpperCase();

@@ -315,6 +315,10 @@ describe('recharge-reciept', () => {
         status: 'Success',
         created_at: success.created_at,
         commission: success.commission,
+        first_name: 'Ravi',
+        middle_name: '',
+        last_name: 'Kumar',
+        mobile_number: RETAILER.mobile,
       },
     });
     expect(Object.keys(reply)).toEqual(['type', 'message', 'provider_name', 'data']);
@@ -327,6 +331,10 @@ describe('recharge-reciept', () => {
       'status',
       'created_at',
       'commission',
+      'first_name',
+      'middle_name',
+      'last_name',
+      'mobile_number',
     ]);
   });
 

@@ -259,6 +259,10 @@ describe('run-recharge-api: outcomes', () => {
       status,
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       commission,
+      first_name: 'Ravi',
+      middle_name: '',
+      last_name: 'Kumar',
+      mobile_number: RETAILER.mobile,
     });
     expect(state.transactions.get(reply.id as number)).toMatchObject({ user_id: RETAILER.id, service_id: SERVICE.prepaid });
   });

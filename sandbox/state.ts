@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Envelope, PaymentOrderLinks } from '../contract/api.ts';
 import type { ForcedReply, LoggedRequest } from '../contract/control.ts';
+import { seedHistory, type ComplaintEntry, type FundRequestEntry, type SeededHistory } from './history.ts';
 import { DEFAULT_SETTINGS, SEED_TRANSACTIONS, SEED_USERS, type SeedUser, type Transaction } from './seed.ts';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -128,8 +129,16 @@ export class SandboxState {
   orders = new Map<string, PaymentOrderRecord>();
   /** Recharges and bill payments by id. */
   transactions = new Map<number, Transaction>();
+  /** The reports' generated past of every seeded user (set by the seed); no wallet holds any of it. */
+  history!: SeededHistory;
+  /** Complaints, seeded and raised; oldest first. */
+  complaints: ComplaintEntry[] = [];
+  /** Fund requests, seeded and submitted; oldest first: push new ones here. */
+  fundRequests: FundRequestEntry[] = [];
   settings: Settings;
   requests: LoggedRequest[] = [];
+  /** Each bill fetch's members as decoded, login_key left out; oldest first. */
+  billFetches: Array<Record<string, unknown>> = [];
   private otps = new Map<string, OtpRecord>();
   private lastOtp = new Map<string, OtpRecord>();
   private forced = new Map<string, Forced[]>();
@@ -160,6 +169,7 @@ export class SandboxState {
     this.lastOtp.clear();
     this.forced.clear();
     this.requests = [];
+    this.billFetches = [];
     this.settings = { ...DEFAULT_SETTINGS, ...this.startSettings };
     this.seed();
   }
@@ -170,6 +180,10 @@ export class SandboxState {
     this.orders.clear();
     this.transactions = new Map(SEED_TRANSACTIONS.map((t) => [t.id, { ...t }]));
     this.transactionSeq = Math.max(0, ...SEED_TRANSACTIONS.map((t) => t.id));
+    // Dated back from now, so today always has records.
+    this.history = seedHistory(Date.now());
+    this.complaints = [...this.history.complaints];
+    this.fundRequests = [...this.history.fundRequests];
     for (const s of SEED_USERS) {
       const { wallet, ...rest } = s;
       this.users.set(s.id, {
@@ -289,6 +303,11 @@ export class SandboxState {
     return record;
   }
 
+  /** A recharge or bill payment by id: one of this run, or one of the seeded history. */
+  transactionById(id: number): Transaction | undefined {
+    return this.transactions.get(id) ?? this.history.rechargeById.get(id);
+  }
+
   // ---- sign-in ----
 
   newLoginKey(user: User): string {
@@ -362,6 +381,11 @@ export class SandboxState {
   logRequest(entry: Omit<LoggedRequest, 'seq' | 'at'>): void {
     this.requests.push({ seq: ++this.seq, at: Date.now(), ...entry });
     if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();
+  }
+
+  logBillFetch(members: Record<string, unknown>): void {
+    this.billFetches.push(members);
+    if (this.billFetches.length > REQUEST_LOG_LIMIT) this.billFetches.shift();
   }
 
   /** Registers a hanging request; `release` ends it. Returns the unregister function. */

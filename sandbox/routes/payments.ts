@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { PaymentStatusReply, ReplyOf } from '../../contract/api.ts';
+import { PROFILES } from '../seed.ts';
 import type { OrderStatus, PaymentOrderRecord, Refusal, SandboxState, Settlement } from '../state.ts';
 import { fail, field, type Routes } from './common.ts';
 
@@ -59,15 +60,18 @@ export const paymentRoutes = {
     const signed = state.requireUser(body);
     if (!signed.ok) return signed.reply;
     const id = field(body, 'id');
-    const t = /^\d+$/.test(id) ? state.transactions.get(Number(id)) : undefined;
+    const t = /^\d+$/.test(id) ? state.transactionById(Number(id)) : undefined;
     // Someone else's transaction is as unknown as a missing one.
     if (!t || t.user_id !== signed.user.id) return fail('Transaction not found');
     const { number, amount, total_amount, order_id, operator_id, status, created_at, commission } = t;
+    // The agent as the profile names them; a name the profile leaves out stays out.
+    const { first_name, middle_name, last_name } = PROFILES[signed.user.id] ?? {};
+    const agent = { first_name, middle_name, last_name, mobile_number: signed.user.mobile };
     return {
       type: 'success',
       message: 'Receipt',
       provider_name: t.provider_name,
-      data: { number, amount, total_amount, order_id, operator_id, status, created_at, commission },
+      data: { number, amount, total_amount, order_id, operator_id, status, created_at, commission, ...agent },
     };
   },
 } satisfies Routes;

@@ -1,7 +1,9 @@
 // Prepaid and DTH recharges: the number lookup, offers and plans, DTH
-// subscriber details and heavy refresh, and the recharge itself.
+// subscriber details and heavy refresh, and the recharge itself, which also
+// pays bills.
 import type { ProviderRecord, ReplyOf, StateRecord } from '../../contract/api.ts';
 import { SERVICE } from '../../contract/ids.ts';
+import { billCategoryOf, billerById, paymentParamProblem, UNKNOWN_BILLER } from '../billers.ts';
 import { DTH_CUSTOMER_NAME, DTH_SUBSCRIBER_INFO, dthPlansOf, mobilePlansOf, offersOf } from '../plans.ts';
 import { DTH_PROVIDERS, MOBILE_PROVIDERS, STATES } from '../seed.ts';
 import { istStamp, type Refusal, type SandboxState, type User } from '../state.ts';
@@ -54,10 +56,20 @@ function outcomeOf(amountText: string): 'Success' | 'Failed' | 'Pending' {
   return 'Success';
 }
 
-type Target = { provider: ProviderRecord; service: number };
+type Target = { provider: ProviderRecord; service: number; bill?: boolean };
 
-/** The operator (and for prepaid the circle) a recharge names, or the refusal. */
-function rechargeTarget(serviceId: unknown, providerId: string, stateId: string, number: string): Target | Refusal {
+/**
+ * The operator (and for prepaid the circle) a recharge names, or the biller
+ * a bill payment names with its parameters, or the refusal. `optionals` are
+ * optional_1 … optional_4 as sent.
+ */
+function rechargeTarget(
+  serviceId: unknown,
+  providerId: string,
+  stateId: string,
+  number: string,
+  optionals: readonly unknown[],
+): Target | Refusal {
   if (serviceId === RECHARGE_SERVICE.prepaid) {
     if (!/^\d{10}$/.test(number)) return fail(INVALID_MOBILE);
     const provider = byId(MOBILE_PROVIDERS, providerId);
@@ -69,10 +81,18 @@ function rechargeTarget(serviceId: unknown, providerId: string, stateId: string,
     const provider = byId(DTH_PROVIDERS, providerId);
     return provider ? { provider, service: SERVICE.dth } : fail(UNKNOWN_OPERATOR);
   }
+  // A bill payment names its category's id as text ("3", "14", ...).
+  const category = typeof serviceId === 'string' ? billCategoryOf(serviceId) : undefined;
+  if (category) {
+    const biller = billerById(providerId);
+    if (biller?.service !== category.service) return fail(UNKNOWN_BILLER);
+    const problem = paymentParamProblem(biller, [number, ...optionals]);
+    return problem ? fail(problem) : { provider: biller, service: category.service, bill: true };
+  }
   return fail(UNKNOWN_SERVICE);
 }
 
-/** Debits the recharge, settles it by its outcome and records it; answers the transaction id. */
+/** Debits the recharge or bill payment, settles it by its outcome and records it; answers the transaction id. */
 function runRecharge(
   state: SandboxState,
   user: User,
@@ -82,7 +102,8 @@ function runRecharge(
 ): ReplyOf<'run-recharge-api'> {
   const paise = Math.round(Number(amountText) * 100);
   const amount = paise / 100;
-  const debit = state.moveMoney(user.id, -amount, `Recharge ${number}`);
+  const what = target.bill ? 'bill payment' : 'recharge';
+  const debit = state.moveMoney(user.id, -amount, `${target.bill ? 'Bill payment' : 'Recharge'} ${number}`);
   // The one money function has the last word on the balance.
   if (!debit.ok) return fail(debit.error);
 
@@ -90,12 +111,12 @@ function runRecharge(
   const commission = Math.round(paise / 100) / 100;
   const settle =
     status === 'Failed'
-      ? state.moveMoney(user.id, amount, `Refund of recharge ${number}`)
+      ? state.moveMoney(user.id, amount, `Refund of ${what} ${number}`)
       : commission > 0
-        ? state.moveMoney(user.id, commission, `Commission on recharge ${number}`)
+        ? state.moveMoney(user.id, commission, `Commission on ${what} ${number}`)
         : undefined;
   // A credit of an amount just debited cannot be refused.
-  if (settle && !settle.ok) throw new Error(`settling the recharge of ${number}: ${settle.error}`);
+  if (settle && !settle.ok) throw new Error(`settling the ${what} of ${number}: ${settle.error}`);
 
   const digits = `${istStamp().slice(2, 10).replace(/-/g, '')}${String(debit.row.seq).padStart(6, '0')}`;
   const record = state.recordTransaction({
@@ -104,14 +125,15 @@ function runRecharge(
     number,
     amount,
     total_amount: amount,
-    order_id: `RC${digits}`,
+    order_id: `${target.bill ? 'BP' : 'RC'}${digits}`,
     operator_id: status === 'Success' ? `OP${digits}` : '',
     status,
     // A failed recharge keeps what it would have earned; the receipt shows 0 for it.
     commission,
     service_id: target.service,
   });
-  return { type: 'success', message: 'Recharge request submitted', id: record.id };
+  const message = target.bill ? 'Bill payment submitted' : 'Recharge request submitted';
+  return { type: 'success', message, id: record.id };
 }
 
 export const rechargeRoutes = {
@@ -159,8 +181,9 @@ export const rechargeRoutes = {
     const amountText = field(body, 'amount');
     const pin = field(body, 'pin');
     if (number === '' || providerId === '' || amountText === '' || pin === '') return fail(FIELDS_REQUIRED);
-    // The app sends the service as a number; text or any other value is refused.
-    const target = rechargeTarget(body.service_id, providerId, field(body, 'state_id'), number);
+    // Recharges name the service as a number (text "1" is refused), bill payments as text.
+    const optionals = [body.optional_1, body.optional_2, body.optional_3, body.optional_4];
+    const target = rechargeTarget(body.service_id, providerId, field(body, 'state_id'), number, optionals);
     if ('type' in target) return target;
     if (!/^\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) <= 0) return fail(INVALID_AMOUNT);
     if (pin !== user.pin) return fail(INVALID_PIN);
