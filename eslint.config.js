@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import layers from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-bench/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.sandbox-tmp/**'] },
+  { ignores: ['dist/**', 'dist-e2e*/**', 'dist-bench/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', '.sandbox-tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,6 +3,7 @@
 // reload would lose (an open dialog, say) is checked in both themes too.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from '../sandbox/plans.ts';
 import { DISTRIBUTOR, KYC_RETAILER, OTP_RETAILER, RETAILER } from '../sandbox/seed.ts';
 import {
   alertDialog,
@@ -52,6 +53,61 @@ async function profileLoaded(page: Page, user: { mobile: string; password: strin
   await openApp(page, '#/my_profile');
   await page.waitForFunction((n) => document.querySelector('.profile-name')?.textContent === n, name);
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** The DTH form with a provider picked and a known subscriber (and an amount, when given). */
+async function dthForm(page: Page, amount = ''): Promise<void> {
+  await walletScreen(page, '#/dth');
+  await page.getByRole('button', { name: 'Airtel Digital TV', exact: true }).click();
+  await page.getByLabel('Subscriber ID / Customer ID').fill(DTH_SUBSCRIBERS.active);
+  if (amount !== '') await page.getByLabel('Recharge Amount (₹)').fill(amount);
+}
+
+/** The prepaid form with the Airtel number typed key by key and looked up (and an amount, when given). */
+async function prepaidForm(page: Page, amount = ''): Promise<void> {
+  await walletScreen(page, '#/prepaid');
+  await page.getByLabel('Mobile Number').pressSequentially(SAMPLE_NUMBERS.airtel);
+  await page.getByRole('button', { name: /^Operator/ }).getByText('Airtel', { exact: true }).waitFor();
+  if (amount !== '') await page.getByLabel('Amount (₹)').fill(amount);
+}
+
+/** A prepaid panel opened by a button of the form, once its reply is in. */
+async function prepaidPanel(page: Page, button: string, title: string): Promise<void> {
+  await prepaidForm(page);
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+async function prepaidConfirm(page: Page): Promise<void> {
+  await prepaidForm(page, '199');
+  await page.getByRole('button', { name: 'Recharge', exact: true }).click();
+  await page.getByLabel('Transaction PIN', { exact: true }).fill(RETAILER.pin);
+}
+
+/** Runs `act` and waits for the reply to the request of `path` it makes, and for the loader to go. */
+async function answeredBy(page: Page, path: string, act: () => Promise<unknown>): Promise<void> {
+  const reply = page.waitForResponse((r) => r.url().endsWith(`/api/v1/${path}`));
+  await act();
+  await reply;
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** A list report searched over the whole history (both dates cleared), a row's card open. */
+async function reportRows(page: Page, hash: string, path: string): Promise<void> {
+  await signInByApi(page, RETAILER);
+  await answeredBy(page, path, () => openApp(page, hash));
+  await page.getByLabel('From Date').fill('');
+  await page.getByLabel('To Date').fill('');
+  await answeredBy(page, path, () => page.getByRole('button', { name: 'Search', exact: true }).click());
+  await page.locator('.report-row').nth(1).click();
+  await page.locator('#report-detail-1').waitFor();
+}
+
+async function daybookShown(page: Page): Promise<void> {
+  await signInByApi(page, RETAILER);
+  await answeredBy(page, 'daybook-reports', () => openApp(page, '#/daybook_reports'));
+  await page.locator('.daybook-tile').first().waitFor();
 }
 
 const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> = [
@@ -174,12 +230,126 @@ const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> =
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
     },
   },
+  { name: '#/dth: the provider list', open: (page) => walletScreen(page, '#/dth') },
   {
-    name: '#/prepaid, not built yet',
+    name: '#/dth: the form with the subscriber information below it',
+    async open(page) {
+      await dthForm(page);
+      await page.getByRole('button', { name: 'Subscriber Info' }).click();
+      await page.getByRole('heading', { name: 'Subscriber Information' }).waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '#/dth: the plans',
+    async open(page) {
+      await dthForm(page);
+      await page.getByRole('button', { name: 'Browse Plans' }).click();
+      await page.getByRole('heading', { name: 'DTH Plans' }).waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '#/dth: the confirmation',
+    async open(page) {
+      await dthForm(page, '299');
+      await page.getByRole('button', { name: 'Recharge DTH' }).click();
+      await page.getByLabel('Transaction PIN').fill(RETAILER.pin);
+    },
+  },
+  {
+    name: '#/dth: a receipt',
+    async open(page) {
+      await dthForm(page, '299');
+      await page.getByRole('button', { name: 'Recharge DTH' }).click();
+      await page.getByLabel('Transaction PIN').fill(RETAILER.pin);
+      await page.getByRole('button', { name: 'Confirm & Recharge' }).click();
+      await page.locator('.receipt-head.tone-success').waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '#/dth: the form with recent recharges',
+    async open(page) {
+      const entry = { number: DTH_SUBSCRIBERS.active, provider_id: '22', provider_name: 'Airtel Digital TV', provider_logo: 'airteldth.svg', amount: '299' };
+      await page.addInitScript((list) => void localStorage.setItem('vy_recent_dth', list), JSON.stringify([entry]));
+      await dthForm(page);
+      await page.getByRole('heading', { name: 'Recent' }).waitFor();
+    },
+  },
+  {
+    name: '#/prepaid: the form, a number looked up, with recent recharges',
+    async open(page) {
+      const entry = { number: SAMPLE_NUMBERS.jio, provider_id: '2', provider_name: 'Jio', provider_logo: 'jio.svg', state_id: '2', state_name: 'Gujarat', amount: '349' };
+      await page.addInitScript((list) => void localStorage.setItem('vy_recent_prepaid', list), JSON.stringify([entry]));
+      await prepaidForm(page, '199');
+      await page.getByRole('heading', { name: 'Recent' }).waitFor();
+    },
+  },
+  {
+    name: '#/prepaid: the operator list',
+    async open(page) {
+      await walletScreen(page, '#/prepaid');
+      await page.getByRole('button', { name: /^Operator/ }).click();
+      await page.getByRole('heading', { name: 'Select Operator' }).waitFor();
+      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.pick-list img')].every((i) => i.complete));
+    },
+  },
+  { name: '#/prepaid: the offers', open: (page) => prepaidPanel(page, 'Offers', 'Special Offers') },
+  { name: '#/prepaid: the plans', open: (page) => prepaidPanel(page, 'Plans', 'Recharge Plans') },
+  { name: '#/prepaid: the confirmation', open: prepaidConfirm },
+  {
+    name: '#/prepaid: a receipt',
+    async open(page) {
+      await prepaidConfirm(page);
+      await page.getByRole('button', { name: 'Confirm & Recharge' }).click();
+      await page.locator('.receipt-head.tone-success').waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  { name: '#/account_reports with rows and a card open', open: (page) => reportRows(page, '#/account_reports', 'account-reports') },
+  { name: '#/fund_reports with rows and a card open', open: (page) => reportRows(page, '#/fund_reports', 'fund-reports') },
+  { name: '#/complaints_reports with rows and a card open', open: (page) => reportRows(page, '#/complaints_reports', 'complaint-reports') },
+  {
+    name: '#/fund_request_reports with rows and a card open',
+    open: (page) => reportRows(page, '#/fund_request_reports', 'fund-request-reports'),
+  },
+  {
+    name: '#/complaints_reports with its filter card hidden',
+    async open(page) {
+      await reportRows(page, '#/complaints_reports', 'complaint-reports');
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.locator('.filter-card').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    // A reversed range holds nothing.
+    name: '#/fund_request_reports, empty',
     async open(page) {
       await signInByApi(page, RETAILER);
-      await openApp(page, '#/prepaid');
-      await page.getByText('This screen is not built yet.').waitFor();
+      await answeredBy(page, 'fund-request-reports', () => openApp(page, '#/fund_request_reports'));
+      await page.getByLabel('From Date').fill('2030-01-02');
+      await page.getByLabel('To Date').fill('2030-01-01');
+      await answeredBy(page, 'fund-request-reports', () => page.getByRole('button', { name: 'Search', exact: true }).click());
+      await page.getByText('No Records Found').waitFor();
+    },
+  },
+  { name: '#/daybook_reports with its figures and chart', open: daybookShown },
+  {
+    name: '#/daybook_reports with its filter dialog open',
+    async open(page) {
+      await daybookShown(page);
+      await page.getByRole('button', { name: 'Choose dates' }).click();
+      await page.getByRole('dialog', { name: 'Filter Daybook' }).waitFor();
+    },
+  },
+  { name: '#/recharge_reports with rows and a card open', open: (page) => reportRows(page, '#/recharge_reports', 'recharge-reports') },
+  {
+    name: '#/recharge_reports: a receipt in place of the list',
+    async open(page) {
+      await reportRows(page, '#/recharge_reports', 'recharge-reports');
+      await answeredBy(page, 'recharge-reciept', () => page.getByRole('button', { name: 'Receipt', exact: true }).click());
+      await page.locator('.receipt-head[class*="tone-"]').waitFor();
     },
   },
   {

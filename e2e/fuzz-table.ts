@@ -4,7 +4,9 @@
 // bad reply; a new screen adds its request as one more row here.
 import type { Locator, Page } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
-import { OTP_RETAILER, RETAILER } from '../sandbox/seed.ts';
+import { BILL_ACCOUNTS, BILLER_IDS } from '../sandbox/billers.ts';
+import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from '../sandbox/plans.ts';
+import { OTP_RETAILER, RETAILER, TRANSACTION_IDS } from '../sandbox/seed.ts';
 import { alertDialog, apiCall, openApp, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
 
 /** A reply body as the server would send it, any field of any kind. */
@@ -255,12 +257,16 @@ const signedInRetailer = async (v: Visit) => {
   v.signedIn = await signInByApi(v.page, RETAILER);
 };
 
-const walletRow = (page: 'aeps' | 'money_transfer' | 'add_money', times = 1): EndpointRow => ({
+const walletRow = (
+  page: 'aeps' | 'money_transfer' | 'add_money' | 'dth' | 'prepaid' | 'bbps',
+  times = 1,
+  address = `#/${page}`,
+): EndpointRow => ({
   name: `home: the wallet refresh of #/${page}`,
   path: 'home',
   times,
   arrive: signedInRetailer,
-  trigger: ({ page: p }) => openApp(p, `#/${page}`),
+  trigger: ({ page: p }) => openApp(p, address),
   outcome: ERROR,
   keeps: 'div.screen',
   leaveTo: '#/privacy_policy',
@@ -362,6 +368,425 @@ const addMoneyRow = (r: { name: string; path: string; mode: 'Vyro UPI' | 'QR Cod
   // Neither an order without its accepted status nor a QR success without its page is anything to open.
   bareSuccess: 'refused',
 });
+
+/** The DTH screen signed in, Airtel Digital TV picked and a known subscriber typed in (and an amount, when given). */
+async function atDthForm(v: Visit, amount = ''): Promise<void> {
+  await signedInRetailer(v);
+  await openApp(v.page, '#/dth');
+  await v.page.getByRole('button', { name: 'Airtel Digital TV', exact: true }).click();
+  await v.page.getByLabel('Subscriber ID / Customer ID').fill(DTH_SUBSCRIBERS.active);
+  if (amount !== '') await v.page.getByLabel('Recharge Amount (₹)').fill(amount);
+}
+
+/** The DTH confirmation, its PIN typed in. */
+async function atDthConfirm(v: Visit): Promise<void> {
+  await atDthForm(v, '299');
+  await tap('Recharge DTH')(v);
+  await v.page.getByLabel('Transaction PIN').fill(RETAILER.pin);
+}
+
+/** A real reply of a DTH lookup for the visit's sign-in and the known subscriber. */
+const dthReply = (path: 'dth-info' | 'dth-heavy-refresh' | 'dth-plans') => async (v: Visit): Promise<Body> => {
+  if (!v.signedIn) throw new Error(`the ${path} reply needs the visit signed in`);
+  const envelope = { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id), provider_id: '22' };
+  return apiCall(path, path === 'dth-plans' ? envelope : { ...envelope, number: DTH_SUBSCRIBERS.active });
+};
+
+const heading = (name: string) => async ({ page }: Visit) => page.getByRole('heading', { name, exact: true }).waitFor();
+
+/** The green receipt of a DTH recharge. */
+async function dthReceipt({ page }: Visit): Promise<void> {
+  await page.getByRole('heading', { name: 'Transaction Receipt' }).waitFor();
+  await page.locator('.receipt-head.tone-success').waitFor();
+}
+
+const ELECTRICITY = '#/bbps?service_id=3';
+
+/** The electricity billers, signed in. */
+async function atBillers(v: Visit): Promise<void> {
+  await signedInRetailer(v);
+  await openApp(v.page, ELECTRICITY);
+  await v.page.getByRole('button', { name: /MSEDCL/ }).waitFor();
+  await v.page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** MSEDCL's form, filled for the known account. */
+async function atBillForm(v: Visit): Promise<void> {
+  await atBillers(v);
+  await v.page.getByRole('button', { name: /MSEDCL/ }).click();
+  await v.page.getByLabel('Consumer Number').fill(BILL_ACCOUNTS.regular);
+  await v.page.getByLabel('Billing Unit').selectOption('4634');
+}
+
+/** A broadband bill (no fetch) at its confirmation, the PIN typed. */
+async function atBillConfirm(v: Visit): Promise<void> {
+  await signedInRetailer(v);
+  await openApp(v.page, '#/bbps?service_id=14');
+  await v.page.getByRole('button', { name: /ACT Fibernet/ }).click();
+  await v.page.getByLabel('Account Number or User Name').fill('act.user_42');
+  await v.page.getByLabel('Payment Amount (₹)').fill('799');
+  await tap('Pay Bill')(v);
+  await v.page.getByLabel('Transaction PIN', { exact: true }).fill(RETAILER.pin);
+}
+
+const billReply = (path: 'fetch-provider' | 'bbps/fetch-params-provider' | 'bbps/fetch-bill-details') => async (v: Visit): Promise<Body> => {
+  if (!v.signedIn) throw new Error(`the ${path} reply needs the visit signed in`);
+  const envelope = { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id) };
+  if (path === 'fetch-provider') return apiCall(path, { ...envelope, service_id: '3' });
+  if (path === 'bbps/fetch-params-provider') return apiCall(path, { ...envelope, id: String(BILLER_IDS.msedcl) });
+  return apiCall(path, { filed_0: BILL_ACCOUNTS.regular, filed_1: '4634', provider_id: String(BILLER_IDS.msedcl), ...envelope });
+};
+
+const billInfoShown = ({ page }: Visit) => page.getByRole('region', { name: 'Bill Information' }).waitFor();
+
+/** The prepaid screen signed in, its balance shown (whatever an earlier run of the row left it at). */
+async function atPrepaid(v: Visit): Promise<void> {
+  await signedInRetailer(v);
+  await openApp(v.page, '#/prepaid');
+  await v.page.locator('.wallet-header .balance-text').waitFor();
+  await v.page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** Types the Airtel number key by key, as a keyboard does; the lookup names the operator. */
+async function prepaidNumber({ page }: Visit): Promise<void> {
+  await page.getByLabel('Mobile Number').pressSequentially(SAMPLE_NUMBERS.airtel);
+}
+
+async function prepaidLookedUp(v: Visit): Promise<void> {
+  await atPrepaid(v);
+  await prepaidNumber(v);
+  await v.page.getByRole('button', { name: /^Operator/ }).getByText('Airtel', { exact: true }).waitFor();
+}
+
+/** The prepaid confirmation of an Airtel recharge of 199, its PIN typed in. */
+async function atPrepaidConfirm(v: Visit): Promise<void> {
+  await prepaidLookedUp(v);
+  await v.page.getByLabel('Amount (₹)').fill('199');
+  await tap('Recharge')(v);
+  await v.page.getByLabel('Transaction PIN', { exact: true }).fill(RETAILER.pin);
+}
+
+/** A real reply of a prepaid lookup for the visit's sign-in (Airtel, West Bengal). */
+const prepaidReply = (path: 'check-number' | 'check-roffer' | 'check-view-plan') => async (v: Visit): Promise<Body> => {
+  if (!v.signedIn) throw new Error(`the ${path} reply needs the visit signed in`);
+  const envelope = { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id) };
+  if (path === 'check-number') return apiCall(path, { ...envelope, number: SAMPLE_NUMBERS.airtel });
+  if (path === 'check-roffer') return apiCall(path, { ...envelope, provider_id: '1', number: SAMPLE_NUMBERS.airtel });
+  return apiCall(path, { ...envelope, provider_id: '1', state_id: '8' });
+};
+
+
+async function prepaidReceipt(v: Visit): Promise<void> {
+  await heading('Transaction Receipt')(v);
+  await v.page.locator('.receipt-head.tone-success').waitFor();
+}
+
+// The account, fund, complaint and fund request reports and the daybook. After
+// a list report's first (today's) search, the next one spans the whole history
+// (both dates cleared), so there are rows to keep whatever today holds.
+
+type ListReportPage = 'account_reports' | 'fund_reports' | 'complaints_reports' | 'fund_request_reports' | 'recharge_reports';
+
+/** Runs `act` and waits for the reply to the request of `path` it makes, and for the loader to go. */
+async function answeredBy(page: Page, path: string, act: () => Promise<unknown>): Promise<void> {
+  const reply = page.waitForResponse((r) => r.url().endsWith(`/api/v1/${path}`));
+  await act();
+  await reply;
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** The report signed in, today's search answered, both dates cleared for the next. */
+async function atListReport(v: Visit, page: ListReportPage, path: string): Promise<void> {
+  await signedInRetailer(v);
+  await answeredBy(v.page, path, () => openApp(v.page, `#/${page}`));
+  await v.page.getByLabel('From Date').fill('');
+  await v.page.getByLabel('To Date').fill('');
+}
+
+const wholeHistory = (path: string) => ({
+  page: 1,
+  limit: 50,
+  ...(path === 'complaint-reports' ? { request_id: '' } : { number: '', order_id: '', request_order_id: '' }),
+  from_date: '',
+  to_date: '',
+});
+
+function listReportRow(r: { page: ListReportPage; path: string; empty: string; reads: ReadField[] }): EndpointRow {
+  return {
+    name: `${r.path}: "Search" of #/${r.page}`,
+    path: r.path,
+    arrive: (v) => atListReport(v, r.page, r.path),
+    trigger: tap('Search'),
+    outcome: ERROR,
+    // The results and the fields; the button's own label is "Searching..." while the request is out.
+    keeps: '.filter-dates, .filter-card > .field, .report-list, .report-empty',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await answeredBy(v.page, r.path, () => tap('Search')(v));
+      await v.page.locator('.report-row').first().waitFor();
+      await v.page.getByRole('button', { name: 'Search', exact: true }).waitFor();
+    },
+    // A success without a list is the empty state.
+    bareSuccess: 'succeeds',
+    succeeded: ({ page }) => page.locator('.report-empty-title', { hasText: r.empty }).waitFor(),
+    async goodReply(v) {
+      if (!v.signedIn) throw new Error(`the ${r.path} reply needs the visit signed in`);
+      return apiCall(r.path, { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id), ...wholeHistory(r.path) });
+    },
+    reads: [{ at: 'data', kind: 'list' }, ...r.reads],
+  };
+}
+
+const turnoverShown = (page: Page) => page.locator('.daybook-tile[data-tile="turnover"] .tile-figure').textContent();
+
+async function daybookTotalsIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.daybook-tile[data-tile="turnover"] .tile-figure')?.textContent !== '—');
+}
+
+/** A success without totals reads every figure as 0. */
+async function daybookZeros({ page }: Visit): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.daybook-tile[data-tile="turnover"] .tile-figure')?.textContent === '₹0');
+  if ((await page.locator('.chart-bar').count()) > 0) throw new Error('bars drawn for totals of nothing');
+}
+
+const DAYBOOK_READS: ReadField[] = [
+  { at: 'data.rc_success_hit', kind: 'text' },
+  { at: 'data.rc_success_amount', kind: 'text' },
+  { at: 'data.rc_pending_amount', kind: 'text' },
+  { at: 'data.rc_complaint_hit', kind: 'text' },
+];
+
+async function daybookReply(v: Visit): Promise<Body> {
+  if (!v.signedIn) throw new Error('the daybook reply needs the visit signed in');
+  return apiCall('daybook-reports', { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id), from_date: '', to_date: '' });
+}
+
+const REPORT_ROWS: readonly EndpointRow[] = [
+  listReportRow({
+    page: 'account_reports',
+    path: 'account-reports',
+    empty: 'No Records Found',
+    reads: [
+      { at: 'data.0.transaction_type', kind: 'text' },
+      { at: 'data.0.fund_type', kind: 'text' },
+      { at: 'data.0.amount', kind: 'text' },
+      { at: 'data.0.closing_balance', kind: 'text' },
+      { at: 'data.0.c_id', kind: 'id' },
+    ],
+  }),
+  listReportRow({
+    page: 'fund_reports',
+    path: 'fund-reports',
+    empty: 'No Records Found',
+    reads: [
+      { at: 'data.0.transaction_type', kind: 'text' },
+      { at: 'data.0.amount', kind: 'text' },
+    ],
+  }),
+  listReportRow({
+    page: 'complaints_reports',
+    path: 'complaint-reports',
+    empty: 'No Complaints',
+    reads: [
+      { at: 'data.0.provider_name', kind: 'text' },
+      { at: 'data.0.status', kind: 'text' },
+      { at: 'data.0.amount', kind: 'text' },
+      { at: 'data.0.order_id', kind: 'text' },
+    ],
+  }),
+  listReportRow({
+    page: 'fund_request_reports',
+    path: 'fund-request-reports',
+    empty: 'No Records Found',
+    reads: [
+      { at: 'data.0.amount', kind: 'text' },
+      { at: 'data.0.transfer_mode', kind: 'text' },
+      { at: 'data.0.status', kind: 'text' },
+    ],
+  }),
+  {
+    name: 'daybook-reports: the totals at entry of #/daybook_reports',
+    path: 'daybook-reports',
+    arrive: signedInRetailer,
+    trigger: ({ page }) => openApp(page, '#/daybook_reports'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await answeredBy(page, 'daybook-reports', () => page.reload());
+      await daybookTotalsIn(page);
+    },
+    bareSuccess: 'succeeds',
+    succeeded: daybookZeros,
+    goodReply: daybookReply,
+    reads: DAYBOOK_READS,
+  },
+  {
+    name: 'daybook-reports: "Search" of the filter dialog of #/daybook_reports',
+    path: 'daybook-reports',
+    async arrive(v) {
+      await signedInRetailer(v);
+      await answeredBy(v.page, 'daybook-reports', () => openApp(v.page, '#/daybook_reports'));
+      await tap('Filter')(v);
+      await v.page.getByLabel('From Date').fill('');
+      await v.page.getByLabel('To Date').fill('');
+    },
+    trigger: tap('Search'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Filter')(v);
+      await answeredBy(v.page, 'daybook-reports', () => tap('Search')(v));
+      await daybookTotalsIn(v.page);
+      if ((await turnoverShown(v.page)) === '₹0') throw new Error('the whole history has no turnover');
+    },
+    bareSuccess: 'succeeds',
+    succeeded: daybookZeros,
+    goodReply: daybookReply,
+    reads: DAYBOOK_READS,
+  },
+];
+
+// The recharge report: its search as the other list reports', and the two
+// actions under a row's detail card, on the whole history.
+
+/** The recharge report over the whole history, the card open of its first row (of that status, when given). */
+async function atRechargeCard(v: Visit, status?: string): Promise<void> {
+  await atListReport(v, 'recharge_reports', 'recharge-reports');
+  await answeredBy(v.page, 'recharge-reports', () => tap('Search')(v));
+  const rows = v.page.locator('.report-row');
+  const row = status === undefined ? rows.first() : rows.filter({ has: v.page.locator('.badge', { hasText: new RegExp(`^${status}$`) }) }).first();
+  await row.click();
+}
+
+/** The real receipt of the first recharge of the whole history. */
+async function firstRechargeReceipt(v: Visit): Promise<Body> {
+  if (!v.signedIn) throw new Error('the receipt reply needs the visit signed in');
+  const envelope = { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id) };
+  const list = await apiCall('recharge-reports', { ...envelope, ...wholeHistory('recharge-reports') });
+  const [first] = list.data as Array<{ id: number | string }>;
+  return apiCall('recharge-reciept', { ...envelope, id: String(first!.id) });
+}
+
+const RECHARGE_REPORT_ROWS: readonly EndpointRow[] = [
+  listReportRow({
+    page: 'recharge_reports',
+    path: 'recharge-reports',
+    empty: 'No Records Found',
+    reads: [
+      { at: 'data.0.id', kind: 'id' },
+      { at: 'data.0.number', kind: 'text' },
+      { at: 'data.0.provider_name', kind: 'text' },
+      { at: 'data.0.status', kind: 'text' },
+      { at: 'data.0.total_amount', kind: 'text' },
+      { at: 'data.0.closing_balance', kind: 'text' },
+    ],
+  }),
+  {
+    name: 'send-complaint: "Complaint" of #/recharge_reports',
+    path: 'send-complaint',
+    // A failed recharge: the history's only complaint about one is closed, so a new one is taken.
+    arrive: (v) => atRechargeCard(v, 'Failed'),
+    trigger: tap('Complaint'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Complaint')(v);
+      await saysSuccess(v);
+    },
+    // Only the outcome is told: any "success" is one.
+    bareSuccess: 'succeeds',
+    succeeded: saysSuccess,
+    goodReply: async () => ({ type: 'success', message: 'Complaint registered successfully. Request ID: CMP2501050001' }),
+    reads: [{ at: 'message', kind: 'text' }],
+  },
+  {
+    name: 'recharge-reciept: "Receipt" of #/recharge_reports',
+    path: 'recharge-reciept',
+    arrive: (v) => atRechargeCard(v),
+    trigger: tap('Receipt'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Receipt')(v);
+      await heading('Transaction Receipt')(v);
+      await v.page.getByRole('button', { name: 'Back to Reports' }).waitFor();
+    },
+    // A record without its fields is still shown, each row at the dash.
+    bareSuccess: 'succeeds',
+    succeeded: heading('Transaction Receipt'),
+    goodReply: firstRechargeReceipt,
+    reads: [
+      { at: 'provider_name', kind: 'text' },
+      { at: 'data.number', kind: 'text' },
+      { at: 'data.status', kind: 'text' },
+      { at: 'data.first_name', kind: 'text' },
+      { at: 'data.mobile_number', kind: 'text' },
+    ],
+  },
+];
+
+/**
+ * The two requests of a confirmed recharge or bill payment: the payment
+ * itself, and the receipt fetched once it is accepted (the payment going
+ * through, only the receipt's reply bad).
+ */
+function confirmRows(r: {
+  of: string;
+  arrive: (v: Visit) => Promise<void>;
+  button: string;
+  /** The receipt as the good reply shows it; `title` is its heading. */
+  receipt: (v: Visit) => Promise<void>;
+  title: string;
+}): EndpointRow[] {
+  const common = {
+    arrive: r.arrive,
+    trigger: tap(r.button),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v: Visit) {
+      await tap(r.button)(v);
+      await r.receipt(v);
+    },
+    bareSuccess: 'succeeds' as const,
+  };
+  return [
+    {
+      ...common,
+      name: `run-recharge-api: "${r.button}" of ${r.of}`,
+      path: 'run-recharge-api',
+      // Accepted, but with no transaction to show: said as a success, never as an error inviting a second payment.
+      succeeded: saysSuccess,
+      // A real one would debit the wallet; the retailer's seeded transaction stands in.
+      goodReply: async () => ({ type: 'success', message: 'Recharge request submitted', id: TRANSACTION_IDS.success }),
+      reads: [
+        { at: 'id', kind: 'id' },
+        { at: 'message', kind: 'text' },
+      ],
+    },
+    {
+      ...common,
+      name: `recharge-reciept: the receipt of the payment of ${r.of}`,
+      path: 'recharge-reciept',
+      // A record without its fields is still shown, each row at the dash.
+      succeeded: heading(r.title),
+      async goodReply(v) {
+        if (!v.signedIn) throw new Error('the receipt reply needs the visit signed in');
+        return apiCall('recharge-reciept', { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id), id: TRANSACTION_IDS.success });
+      },
+      reads: [
+        { at: 'provider_name', kind: 'text' },
+        { at: 'data.number', kind: 'text' },
+        { at: 'data.status', kind: 'text' },
+        { at: 'data.commission', kind: 'text' },
+      ],
+    },
+  ];
+}
 
 export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   {
@@ -585,4 +1010,208 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
     // A "success" naming no update is an up-to-date build.
     bareSuccess: 'changes nothing',
   },
+  // The start-up refresh and the screen's own one.
+  walletRow('dth', 2),
+  {
+    name: 'dth-info: "Subscriber Info" of #/dth',
+    path: 'dth-info',
+    arrive: (v) => atDthForm(v),
+    trigger: tap('Subscriber Info'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Subscriber Info')(v);
+      await heading('Subscriber Information')(v);
+    },
+    // Without its pairs there is nothing to show.
+    bareSuccess: 'refused',
+    goodReply: dthReply('dth-info'),
+    // A value of the wrong kind is left out as an absent one is.
+    reads: [
+      { at: 'message', kind: 'text' },
+      { at: 'data.Customer Name', kind: 'text' },
+      { at: 'data.Pending Dues', kind: 'number' },
+    ],
+  },
+  {
+    name: 'dth-heavy-refresh: "Refresh" of #/dth',
+    path: 'dth-heavy-refresh',
+    arrive: (v) => atDthForm(v),
+    trigger: tap('Refresh'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Refresh')(v);
+      await alertDialog(v.page).getByRole('heading', { name: 'Refreshed' }).waitFor();
+    },
+    // Without the operator's answer inside, nothing was refreshed.
+    bareSuccess: 'refused',
+    goodReply: dthReply('dth-heavy-refresh'),
+    reads: [
+      { at: 'data.message', kind: 'text' },
+      { at: 'data.desc', kind: 'text' },
+      { at: 'data.data.Customer_Name', kind: 'text' },
+    ],
+  },
+  {
+    name: 'dth-plans: "Browse Plans" of #/dth',
+    path: 'dth-plans',
+    arrive: (v) => atDthForm(v),
+    trigger: tap('Browse Plans'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Browse Plans')(v);
+      await heading('DTH Plans')(v);
+    },
+    // No categories to show.
+    bareSuccess: 'refused',
+    goodReply: dthReply('dth-plans'),
+    reads: [
+      { at: 'data.Hindi Packs.0.plan_name', kind: 'text' },
+      { at: 'data.Hindi Packs.0.prices.1.amount', kind: 'text' },
+      { at: 'data.Hindi Packs.0.description', kind: 'text' },
+    ],
+  },
+  ...confirmRows({ of: '#/dth', arrive: atDthConfirm, button: 'Confirm & Recharge', receipt: dthReceipt, title: 'Transaction Receipt' }),
+  // The start-up refresh and the screen's own one.
+  walletRow('bbps', 2, ELECTRICITY),
+  {
+    name: 'fetch-provider: the billers of #/bbps at entry',
+    path: 'fetch-provider',
+    arrive: signedInRetailer,
+    trigger: ({ page }) => openApp(page, ELECTRICITY),
+    outcome: ERROR,
+    keeps: 'div.screen',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await page.reload();
+      await page.getByRole('button', { name: /MSEDCL/ }).waitFor();
+    },
+    // A catalogue without its billers is no catalogue.
+    bareSuccess: 'refused',
+    goodReply: billReply('fetch-provider'),
+    reads: [{ at: 'data.service', kind: 'text' }],
+  },
+  {
+    name: 'bbps/fetch-params-provider: choosing a biller of #/bbps',
+    path: 'bbps/fetch-params-provider',
+    arrive: atBillers,
+    trigger: ({ page }) => page.getByRole('button', { name: /MSEDCL/ }).click(),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await page.getByRole('button', { name: /Tap to change/ }).click();
+      await page.getByRole('button', { name: /MSEDCL/ }).click();
+      await page.getByLabel('Consumer Number').waitFor();
+    },
+    // Without a definition there is no form to build.
+    bareSuccess: 'refused',
+    goodReply: billReply('bbps/fetch-params-provider'),
+  },
+  {
+    name: 'bbps/fetch-bill-details: "Fetch Bill Details" of #/bbps',
+    path: 'bbps/fetch-bill-details',
+    arrive: atBillForm,
+    trigger: tap('Fetch Bill Details'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Fetch Bill Details')(v);
+      await billInfoShown(v);
+    },
+    // A bill without its figures shows them at their fallbacks ("₹0", "—").
+    bareSuccess: 'succeeds',
+    succeeded: billInfoShown,
+    goodReply: billReply('bbps/fetch-bill-details'),
+    reads: [
+      { at: 'data.billAmount', kind: 'number' },
+      { at: 'data.userName', kind: 'text' },
+    ],
+  },
+  ...confirmRows({ of: '#/bbps', arrive: atBillConfirm, button: 'Confirm Payment', receipt: heading('Payment Receipt'), title: 'Payment Receipt' }),
+  // The start-up refresh and the screen's own one.
+  walletRow('prepaid', 2),
+  {
+    // Sent on the key release that leaves ten characters in the field, without a loader.
+    name: 'check-number: the number lookup of #/prepaid',
+    path: 'check-number',
+    arrive: atPrepaid,
+    trigger: prepaidNumber,
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await v.page.getByLabel('Mobile Number').fill('');
+      await prepaidNumber(v);
+      await v.page.getByRole('button', { name: /^Operator/ }).getByText('Airtel', { exact: true }).waitFor();
+    },
+    // Naming no circle and no operator, it leaves the chips as they were.
+    bareSuccess: 'changes nothing',
+    goodReply: prepaidReply('check-number'),
+    // A circle or an operator without a usable id or name is not taken; the other half still is.
+    reads: [
+      { at: 'state_id', kind: 'id' },
+      { at: 'state_name', kind: 'text' },
+      { at: 'provider_id', kind: 'id' },
+      { at: 'provider_name', kind: 'text' },
+      { at: 'provider_logo', kind: 'text' },
+    ],
+  },
+  {
+    name: 'check-roffer: "Offers" of #/prepaid',
+    path: 'check-roffer',
+    arrive: prepaidLookedUp,
+    trigger: tap('Offers'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Offers')(v);
+      await heading('Special Offers')(v);
+      await v.page.locator('.offer-card').first().waitFor();
+    },
+    // The offers panel opens, saying it has none.
+    bareSuccess: 'succeeds',
+    succeeded: async ({ page }) => page.getByText('No offers available').waitFor(),
+    goodReply: prepaidReply('check-roffer'),
+    // An offer without a price it can take is left out, as an absent one is.
+    reads: [
+      { at: 'data', kind: 'list' },
+      { at: 'data.0.Description', kind: 'text' },
+      { at: 'data.0.Price', kind: 'number' },
+    ],
+  },
+  {
+    name: 'check-view-plan: "Plans" of #/prepaid',
+    path: 'check-view-plan',
+    arrive: prepaidLookedUp,
+    trigger: tap('Plans'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Plans')(v);
+      await heading('Recharge Plans')(v);
+      await v.page.getByRole('tab', { name: 'Unlimited' }).waitFor();
+    },
+    // The plans panel opens, saying it has none.
+    bareSuccess: 'succeeds',
+    succeeded: async ({ page }) => page.getByText('No plans available').waitFor(),
+    goodReply: prepaidReply('check-view-plan'),
+    // A plan without an amount it can take is left out, as an absent one is.
+    reads: [
+      { at: 'data.Unlimited.0.amount', kind: 'number' },
+      { at: 'data.Unlimited.0.benefit', kind: 'text' },
+      { at: 'data.Unlimited.0.validity', kind: 'text' },
+    ],
+  },
+  ...confirmRows({ of: '#/prepaid', arrive: atPrepaidConfirm, button: 'Confirm & Recharge', receipt: prepaidReceipt, title: 'Transaction Receipt' }),
+  ...REPORT_ROWS,
+  ...RECHARGE_REPORT_ROWS,
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateFormat } from './format.ts';
+import { dateFormat, isZeroAmount } from './format.ts';
 
 describe('dateFormat', () => {
   const march5 = new Date(2024, 2, 5, 15, 30);
@@ -21,4 +21,19 @@ describe('dateFormat', () => {
     expect(dateFormat(undefined, 1)).toBeUndefined();
     expect(dateFormat('not a date')).toBeUndefined();
   });
+});
+
+describe('a zero amount', () => {
+  it.each([
+    ['', true],
+    [' ', true],
+    ['0', true],
+    ['00', true],
+    ['0.0', true],
+    ['-0', true],
+    ['0.5', false],
+    ['-5', false],
+    ['abc', false],
+    ['10', false],
+  ])('%j is zero: %s', (amount, zero) => expect(isZeroAmount(amount)).toBe(zero));
 });

@@ -18,3 +18,8 @@ export function dateFormat(value: Date | string | number | null | undefined, mod
   const day = two(d.getDate());
   return mode === 1 ? `${y}-${m}-${day}` : `${m}/${day}/${y}`;
 }
+
+/** Empty, blank or numerically zero ("0", "00", "0.0"); any other amount is the server's to judge. */
+export function isZeroAmount(amount: string): boolean {
+  return amount.trim() === '' || Number(amount) === 0;
+}

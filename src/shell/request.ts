@@ -31,3 +31,16 @@ export function tellOutcome(fb: Pick<Feedback, 'showAlert'>, reply: ApiReply): b
   fb.showAlert(ok ? t('Success') : t('Error'), reply.message);
   return ok;
 }
+
+/** A form check: whether it fails, and the text the "Error" alert then shows. */
+export type Check = [failed: boolean, text: string];
+
+/**
+ * Runs a button's checks in their fixed order: the first that fails gets the
+ * "Error" alert and stops the rest. True when one failed.
+ */
+export function refused(fb: Pick<Feedback, 'showAlert'>, checks: readonly Check[]): boolean {
+  const hit = checks.find(([failed]) => failed);
+  if (hit) fb.showAlert(t('Error'), hit[1]);
+  return hit !== undefined;
+}

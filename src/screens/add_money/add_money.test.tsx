@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
-import { isZeroAmount } from './add_money.ts';
 import setup from './index.tsx';
 
 const HOME = { type: 'success', wallet_balance: 1500 };
@@ -105,12 +104,6 @@ describe('"Add Money to Wallet" checks', () => {
     expect(alertText()).toEqual(['Error', 'Enter valid amount']);
     expect(s.paths()).toEqual(['instant-add-money-qr-code']);
   });
-
-  it.each([
-    ['-5', false],
-    ['0.5', false],
-    ['0.0', true],
-  ])('reads %j as zero: %s', (amount, zero) => expect(isZeroAmount(amount)).toBe(zero));
 });
 
 describe('chips', () => {

@@ -7,6 +7,7 @@ import { launchVyroPayment } from '../../payment/launch.ts';
 import { isSafePaymentAddress } from '../../payment/order.ts';
 import { openInAppWindow } from '../../platform/browser.ts';
 import type { ScreenContext } from '../../shell/context.ts';
+import { isZeroAmount } from '../../shell/format.ts';
 import { en, t } from '../../shell/i18n.ts';
 import { withLoader } from '../../shell/request.ts';
 import { LocalStore } from '../../shell/stores.ts';
@@ -28,11 +29,6 @@ export const QR_UNAVAILABLE = en('QR Pay is currently unavailable. Please use UP
 /** The tenant's way of saying the QR service is off. */
 export function saysDisabled(message: unknown): boolean {
   return typeof message === 'string' && message.toLowerCase().includes('disable');
-}
-
-/** Empty, blank or numerically zero ("0", "0.00"); anything else is the server's to judge. */
-export function isZeroAmount(amount: string): boolean {
-  return amount.trim() === '' || Number(amount) === 0;
 }
 
 export function createAddMoney(ctx: ScreenContext, wallet: Wallet) {

@@ -195,6 +195,7 @@ describe('fetching and paying a bill', () => {
     [{}, { amount: '₹0', due: '—', name: '—' }],
     [{ billAmount: '0.00', dueDate: '', userName: '' }, { amount: '₹0', due: '—', name: '—' }],
     [{ billAmount: '99.50', dueDate: '2025-02-01', userName: 'R' }, { amount: '₹99.50', due: '2025-02-01', name: 'R' }],
+    [{ billAmount: 'n/a' }, { amount: '₹0', due: '—', name: '—' }],
   ])('shows the bill %j as %j', (data, shown) => expect(billInfo(data)).toEqual(shown));
 
   it('keeps the fetch button and every entry when the fetch is refused', async () => {

@@ -34,7 +34,8 @@ export function billInfo(data: BillDetails | undefined): BillInfo {
   const due = text(data?.dueDate);
   const name = text(data?.userName);
   return {
-    amount: amount === '' || Number(amount) === 0 ? '₹0' : `₹${amount}`,
+    // A figure that is no number counts as missing.
+    amount: amount.trim() === '' || !Number.isFinite(Number(amount)) || Number(amount) === 0 ? '₹0' : `₹${amount}`,
     due: due === '' ? NO_VALUE : due,
     name: name === '' ? NO_VALUE : name,
   };
@@ -68,8 +69,8 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
   const title = signal<string | null>(null);
   const providers = signal<ProviderRecord[]>([]);
   const search = signal('');
-  /** The catalogue could not be had: neither panel shows. */
-  const noCatalogue = signal(false);
+  /** Until a catalogue is in, neither panel shows (and after one could not be had). */
+  const noCatalogue = signal(true);
   const biller = signal<Biller | null>(null);
   const fields = signal<BillField[]>([]);
   const values = signal<Partial<Record<FieldName, string>>>({});
@@ -91,6 +92,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
   function showCatalogue(c: { service: string; providers: ProviderRecord[] }): void {
     if (c.service !== '') title.value = c.service;
     providers.value = c.providers;
+    noCatalogue.value = false;
     panels.show('selectProvider');
   }
 
@@ -99,19 +101,14 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
     const cached = cacheKey ? readCatalogue(LocalStore.getJSON<unknown>(cacheKey)) : null;
     if (cached) return showCatalogue(cached);
     const reply = await withLoader(ctx, ctx.apiPost('fetch-provider', { service_id: serviceId }));
-    if (!reply) {
-      noCatalogue.value = true;
-      return;
-    }
+    if (!reply) return;
     const catalogue = reply.type === 'success' ? readCatalogue(reply.data) : null;
     if (!catalogue) {
-      noCatalogue.value = true;
       ctx.showAlert(t('Error'), reply.message);
       return;
     }
-    // Kept as the tenant sent it; a failed request stores nothing.
-    if (cacheKey) LocalStore.setJSON(cacheKey, reply.data);
-    noCatalogue.value = false;
+    // Kept as read (its title and billers); a failed request stores nothing.
+    if (cacheKey) LocalStore.setJSON(cacheKey, catalogue);
     showCatalogue(catalogue);
   }
 

@@ -1,6 +1,7 @@
-// The receipt panel of the prepaid, DTH and bill screens: the status head,
-// the variant's rows, copy buttons where its table has them, share and a new
-// recharge. The screen decides when it is shown (its panels).
+// The receipt panel of the prepaid, DTH and bill screens and of the recharge
+// report: the status head, the variant's rows, copy buttons where its table
+// has them, and what its table puts at the foot (share, a new recharge, a way
+// back). The screen decides when it is shown (its panels).
 import type { JSX } from 'preact';
 import { t } from '../../shell/i18n.ts';
 import { checkCircle, crossCircle, Icon, type Glyph } from '../../shell/icons.tsx';
@@ -49,7 +50,7 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
           {layout.rows.map((row) => {
             const value = rows[row.field];
             return (
-              <div class="receipt-row" key={row.field} data-field={row.field}>
+              <div class={row.large ? 'receipt-row receipt-row-large' : 'receipt-row'} key={row.field} data-field={row.field}>
                 <dt>{t(row.label)}</dt>
                 <dd>
                   <span class="receipt-value">{value}</span>
@@ -71,13 +72,20 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
         </dl>
       </div>
       <div class="receipt-actions">
-        <button type="button" class="btn btn-secondary" disabled={!v} onClick={() => void receipt.share()}>
-          <Icon glyph={glyph.share} size={18} />
-          {t('Share')}
-        </button>
+        {layout.share && (
+          <button type="button" class="btn btn-secondary" disabled={!v} onClick={() => void receipt.share()}>
+            <Icon glyph={glyph.share} size={18} />
+            {t('Share')}
+          </button>
+        )}
         {layout.newRecharge && onNewRecharge && (
           <button type="button" class="btn btn-primary" onClick={onNewRecharge}>
             {t('New Recharge')}
+          </button>
+        )}
+        {layout.footBack && (
+          <button type="button" class="btn btn-primary" onClick={onBack}>
+            {t(layout.footBack)}
           </button>
         )}
       </div>

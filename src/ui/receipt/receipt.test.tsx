@@ -37,7 +37,7 @@ async function open(variant: ReceiptVariant, replies: Reply | Reply[], opts: { c
   const onShown = vi.fn(() => receipt.shown.value);
   const onBack = vi.fn();
   const onNewRecharge = vi.fn();
-  const s = startTestScreen(variant, (ctx) => {
+  const s = startTestScreen(variant === 'report' ? 'recharge_reports' : variant, (ctx) => {
     receipt = createReceipt(ctx, variant, { onShown });
     return { View: () => <ReceiptPanel receipt={receipt} onBack={onBack} onNewRecharge={onNewRecharge} /> };
   });
@@ -150,6 +150,30 @@ describe('the variant table', () => {
     expect(head().text).toEqual(['Success', 'pay.example.in']);
     expect(copyButtons()).toEqual(copies);
     expect(screen.queryByRole('button', { name: 'New Recharge' }) !== null).toBe(newRecharge);
+  });
+
+  it('report: the number first and large, the agent from the reply, nothing to copy or share, and a way back at the foot', async () => {
+    const names = { first_name: 'Asha', middle_name: ' ', last_name: 'Verma', mobile_number: '9000000009' };
+    const s = await open('report', ok({ ...RECORD, ...names }), { company: COMPANY });
+    await s.show('12', false);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Transaction Receipt');
+    expect(rows()).toEqual([
+      ['Number', '9876543210'],
+      ['Provider', 'Airtel'],
+      ['Recharge Amount', '₹ 201.50'],
+      ['Debited Amount', '₹ 199.00'],
+      ['Commission', '₹ 3.25'],
+      ['Order ID', 'OD100'],
+      ['Operator ID', 'OP55'],
+      ['Date & Time', '2024-05-01 10:20:30'],
+      ['Agent', 'Asha Verma | 9000000009'],
+      ['Address', '12 MG Road, Pune'],
+    ]);
+    expect(document.querySelector('.receipt-row-large')?.getAttribute('data-field')).toBe('number');
+    expect([copyButtons(), screen.queryByRole('button', { name: 'Share' }), screen.queryByRole('button', { name: 'New Recharge' })]).toEqual([[], null, null]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back to Reports' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(s.onBack).toHaveBeenCalledTimes(2);
   });
 
   it('goes back and starts a new recharge through the screen', async () => {

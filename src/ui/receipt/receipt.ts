@@ -1,5 +1,6 @@
 // One receipt per screen visit: fetched once the server has accepted a
-// recharge or bill payment, spoken, shown, copied from and shared.
+// recharge or bill payment (or opened from the recharge report), spoken,
+// shown, copied from and shared, as its variant allows.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { copyToClipboard } from '../../shell/clipboard.ts';
 import { shareOrCopy } from '../../shell/share.ts';

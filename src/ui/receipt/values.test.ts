@@ -78,6 +78,16 @@ describe('reading the receipt reply', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['all three names', { first_name: 'Asha', middle_name: 'K', last_name: 'Verma', mobile_number: '9000000009' }, 'Asha K Verma | 9000000009'],
+    ['an empty and a blank name left out', { first_name: 'Asha', middle_name: '', last_name: ' ', mobile_number: '9000000009' }, 'Asha | 9000000009'],
+    ['no names and a numeric mobile', { middle_name: { n: 1 }, mobile_number: 9000000009 }, '— | 9000000009'],
+    ['nothing', {}, '— | —'],
+  ])('report: the agent line from the reply (%s), never the stored user', (_case, names, line) => {
+    const v = readReceipt('report', { ...REPLY, data: { ...REPLY.data, ...names } }, COMPANY, AGENT);
+    expect(v.rows.agent).toBe(line);
+  });
+
   it('reads a reply whose data is no record as a receipt without values', () => {
     const v = readReceipt('bbps', { type: 'success', message: '', data: 'Success' as never }, 'not json', AGENT);
     expect([v.status, v.tone, v.domain, v.rows.order_id, v.rows.commission]).toEqual(['—', 'warning', '—', '—', '—']);

@@ -65,8 +65,15 @@ export function emptyRows(): Record<RowField, string> {
   return Object.fromEntries(fields.map((f) => [f, NO_VALUE])) as Record<RowField, string>;
 }
 
+/** The agent as the reply names them: the names that are there, one space apart. */
+function replyAgent(data: Record<string, unknown>): AgentDetails {
+  const name = [data.first_name, data.middle_name, data.last_name].map(text).filter((n) => n.trim() !== '').join(' ');
+  return { name, mobile: text(data.mobile_number) };
+}
+
 /**
- * The receipt's texts from a "success" reply. Company details that were never
+ * The receipt's texts from a "success" reply; `agent` is the stored user, for
+ * the variants whose agent line is theirs. Company details that were never
  * stored (or a stored value that is no text) show the dash, as any other
  * missing value does: the receipt is still worth showing without them.
  */
@@ -74,8 +81,10 @@ export function readReceipt(variant: ReceiptVariant, reply: ReceiptReply, compan
   const data = record(reply.data);
   const firm = record(company) as CompanyDetails;
   const status = text(data.status);
-  const name = shown(agent.name ?? '');
-  const mobile = shown(agent.mobile ?? '');
+  const line = RECEIPT_LAYOUTS[variant].agent;
+  const who = line === 'reply' ? replyAgent(data) : agent;
+  const name = shown(who.name ?? '');
+  const mobile = shown(who.mobile ?? '');
   return {
     status: shown(status),
     tone: statusTone(status),
@@ -90,7 +99,7 @@ export function readReceipt(variant: ReceiptVariant, reply: ReceiptReply, compan
       order_id: shown(text(data.order_id)),
       operator_id: shown(text(data.operator_id)),
       created_at: shown(text(data.created_at)),
-      agent: RECEIPT_LAYOUTS[variant].agentLabelled ? t('Name: {name} | Mobile: {mobile}', { name, mobile }) : `${name} | ${mobile}`,
+      agent: line === 'stored, labelled' ? t('Name: {name} | Mobile: {mobile}', { name, mobile }) : `${name} | ${mobile}`,
       address: shown(text(firm.company_address)),
       support: shown(text(firm.support_email)),
     },

@@ -1,9 +1,10 @@
-// The one receipt of the prepaid, DTH and bill screens, told apart by data
-// alone: each variant's title, its rows top to bottom (label, which row has a
-// copy button) and whether it offers a new recharge.
+// The one receipt of the prepaid, DTH and bill screens and of the recharge
+// report, told apart by data alone: each variant's title, its rows top to
+// bottom (label, which row has a copy button, which stands out), where its
+// agent line comes from, whether it can be shared and what stands at its foot.
 import { en } from '../../shell/i18n.ts';
 
-export type ReceiptVariant = 'prepaid' | 'dth' | 'bbps';
+export type ReceiptVariant = 'prepaid' | 'dth' | 'bbps' | 'report';
 
 /** What a row shows: a field of the reply, the agent line, or a stored company detail. */
 export type RowField =
@@ -25,15 +26,27 @@ export interface ReceiptRow {
   label: string;
   /** A copy button beside the value. */
   copy: boolean;
+  /** Drawn large: the row the receipt is looked up by. */
+  large?: boolean;
 }
+
+/**
+ * The agent line: the stored user named part by part ("Name: … | Mobile: …"),
+ * the stored user joined ("… | …"), or the names and mobile number the reply
+ * carries, joined.
+ */
+export type AgentLine = 'stored, labelled' | 'stored' | 'reply';
 
 export interface ReceiptLayout {
   title: string;
   rows: readonly ReceiptRow[];
   /** The "New Recharge" button under the receipt. */
   newRecharge: boolean;
-  /** The agent line names its parts ("Name: … | Mobile: …") rather than joining them. */
-  agentLabelled: boolean;
+  agent: AgentLine;
+  /** The "Share" button under the receipt. */
+  share: boolean;
+  /** A button at the foot doing what the back control does, with this label (English key); none when null. */
+  footBack: string | null;
 }
 
 const row = (field: RowField, label: string, copy = false): ReceiptRow => ({ field, label, copy });
@@ -42,7 +55,9 @@ export const RECEIPT_LAYOUTS: { readonly [V in ReceiptVariant]: ReceiptLayout } 
   prepaid: {
     title: en('Transaction Receipt'),
     newRecharge: true,
-    agentLabelled: true,
+    agent: 'stored, labelled',
+    share: true,
+    footBack: null,
     rows: [
       row('provider', en('Provider')),
       row('number', en('Number')),
@@ -60,7 +75,9 @@ export const RECEIPT_LAYOUTS: { readonly [V in ReceiptVariant]: ReceiptLayout } 
   dth: {
     title: en('Transaction Receipt'),
     newRecharge: true,
-    agentLabelled: false,
+    agent: 'stored',
+    share: true,
+    footBack: null,
     // The recharge amount leads here: it is what the subscriber asked for.
     rows: [
       row('provider', en('Provider')),
@@ -79,7 +96,9 @@ export const RECEIPT_LAYOUTS: { readonly [V in ReceiptVariant]: ReceiptLayout } 
   bbps: {
     title: en('Payment Receipt'),
     newRecharge: false,
-    agentLabelled: false,
+    agent: 'stored',
+    share: true,
+    footBack: null,
     rows: [
       row('provider', en('Provider')),
       row('number', en('Account No.')),
@@ -89,6 +108,27 @@ export const RECEIPT_LAYOUTS: { readonly [V in ReceiptVariant]: ReceiptLayout } 
       row('order_id', en('Order ID'), true),
       row('created_at', en('Date')),
       row('agent', en('Agent')),
+    ],
+  },
+  // Opened from a report's list: the number leads, nothing to copy or share,
+  // and a way back to that list at both ends.
+  report: {
+    title: en('Transaction Receipt'),
+    newRecharge: false,
+    agent: 'reply',
+    share: false,
+    footBack: en('Back to Reports'),
+    rows: [
+      { ...row('number', en('Number')), large: true },
+      row('provider', en('Provider')),
+      row('total_amount', en('Recharge Amount')),
+      row('amount', en('Debited Amount')),
+      row('commission', en('Commission')),
+      row('order_id', en('Order ID')),
+      row('operator_id', en('Operator ID')),
+      row('created_at', en('Date & Time')),
+      row('agent', en('Agent')),
+      row('address', en('Address')),
     ],
   },
 };

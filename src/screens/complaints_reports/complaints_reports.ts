@@ -1,0 +1,49 @@
+// The user's complaints over a date range, optionally narrowed to a request or
+// order ID. Any field of a complaint may be missing; each has its fallback.
+import { signal, type Signal } from '@preact/signals';
+import type { ComplaintRecord } from '../../../contract/api.ts';
+import type { ScreenContext } from '../../shell/context.ts';
+import { t } from '../../shell/i18n.ts';
+import { warning } from '../../shell/icons.tsx';
+import { createListReport, orElse, shown, type ListReport } from '../../ui/report/report.ts';
+import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
+
+export interface ComplaintsReports {
+  report: ListReport<ComplaintRecord>;
+  /** Whether the filter card shows; the header's control flips it. */
+  filterShown: Signal<boolean>;
+}
+
+export function createComplaintsReports(ctx: ScreenContext): ComplaintsReports {
+  const report = createListReport<ComplaintRecord>(ctx, (q) =>
+    ctx.apiPost('complaint-reports', { page: 1, limit: 50, request_id: q.filter, from_date: q.from_date, to_date: q.to_date }),
+  );
+  return { report, filterShown: signal(true) };
+}
+
+export function complaintTone(status: unknown): Tone {
+  if (status === 'Resolved') return 'success';
+  if (status === 'Rejected') return 'danger';
+  return 'warning';
+}
+
+export function complaintRow(r: ComplaintRecord): ReportRowView {
+  const badge = { text: orElse(r.status, t('Pending')), tone: complaintTone(r.status) };
+  const amount = `₹${orElse(r.amount, '0')}`;
+  return {
+    lead: { glyph: warning, tint: 'danger' },
+    title: orElse(r.provider_name, orElse(r.service_name, t('Complaint'))),
+    subtitle: orElse(r.created_at, shown(r.complaint_date)),
+    badge,
+    amount: { text: amount, tone: 'warning' },
+    below: `#${orElse(r.order_id, orElse(r.request_id, '—'))}`,
+    details: [
+      { label: t('Request ID'), value: orElse(r.request_id, '—') },
+      { label: t('Order ID'), value: orElse(r.order_id, '—') },
+      { label: t('Number'), value: orElse(r.number, '—') },
+      { label: t('Amount'), value: amount },
+      { label: t('Status'), value: badge.text, tone: badge.tone },
+      { label: t('Remark'), value: orElse(r.remark, '—') },
+    ],
+  };
+}

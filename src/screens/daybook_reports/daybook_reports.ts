@@ -1,0 +1,64 @@
+// The daybook: the totals of a date range (today when the screen opens), the
+// dates picked in a dialog. The figures change only on a good reply.
+import { signal } from '@preact/signals';
+import type { DayBook } from '../../../contract/api.ts';
+import type { ScreenContext } from '../../shell/context.ts';
+import { t } from '../../shell/i18n.ts';
+import { withLoader } from '../../shell/request.ts';
+import { today } from '../../ui/report/report.ts';
+import { dateRangeText, readDaybook } from './figures.ts';
+
+export function createDaybook(ctx: ScreenContext) {
+  const from = signal(today());
+  const to = signal(today());
+  /** null until the first good reply. */
+  const figures = signal<DayBook | null>(null);
+  /** The range the card names; null reads "Today". */
+  const range = signal<string | null>(null);
+  const dialogOpen = signal(false);
+
+  /** One search with the dates as they stand; true when its figures are shown. */
+  async function search(): Promise<boolean> {
+    const reply = await withLoader(ctx, ctx.apiPost('daybook-reports', { from_date: from.value, to_date: to.value }));
+    if (!reply) return false;
+    if (reply.type !== 'success') {
+      ctx.showAlert(t('Error'), reply.message);
+      return false;
+    }
+    figures.value = readDaybook(reply.data);
+    return true;
+  }
+
+  function updateDateDisplay(fromDate: string, toDate: string): void {
+    range.value = dateRangeText(fromDate, toDate);
+  }
+
+  function openDateFilter(): void {
+    dialogOpen.value = true;
+  }
+
+  function closeDateFilter(): void {
+    dialogOpen.value = false;
+  }
+
+  return {
+    from,
+    to,
+    figures,
+    range,
+    dialogOpen,
+    fetchAllData: ctx.submit.guard(search),
+    /** "Search" of the dialog: closes it, searches, and names the range once its figures are in. */
+    searchFromDialog: ctx.submit.guard(async () => {
+      dialogOpen.value = false;
+      const searched = [from.value, to.value] as const;
+      // A failed search keeps the figures, so the card keeps naming the range they are of.
+      if (await search()) updateDateDisplay(...searched);
+    }),
+    updateDateDisplay,
+    openDateFilter,
+    closeDateFilter,
+  };
+}
+
+export type Daybook = ReturnType<typeof createDaybook>;

@@ -1,0 +1,30 @@
+// Fund transfers in and out over a date range, optionally narrowed to one order ID.
+import type { AccountRecord } from '../../../contract/api.ts';
+import type { ScreenContext } from '../../shell/context.ts';
+import { t } from '../../shell/i18n.ts';
+import { ledgerRow } from '../../ui/report/ledger.ts';
+import { createListReport, shown, type ListReport } from '../../ui/report/report.ts';
+import type { ReportRowView } from '../../ui/report/ReportList.tsx';
+
+export function createFundReports(ctx: ScreenContext): ListReport<AccountRecord> {
+  return createListReport<AccountRecord>(ctx, (q) =>
+    ctx.apiPost('fund-reports', {
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: q.filter,
+      request_order_id: '',
+      from_date: q.from_date,
+      to_date: q.to_date,
+    }),
+  );
+}
+
+export function fundRow(r: AccountRecord): ReportRowView {
+  return ledgerRow(r, [
+    { label: t('Order ID'), value: shown(r.order_id) },
+    { label: t('Opening Bal'), value: `₹${shown(r.opening_balance)}` },
+    { label: t('Outlet'), value: shown(r.u_outlet_name) },
+    { label: t('Remark'), value: shown(r.remark) },
+  ]);
+}

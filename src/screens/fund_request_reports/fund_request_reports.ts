@@ -1,0 +1,56 @@
+// The user's fund requests over a date range, optionally narrowed to one order ID.
+import { signal, type Signal } from '@preact/signals';
+import type { FundRequestRecord } from '../../../contract/api.ts';
+import type { ScreenContext } from '../../shell/context.ts';
+import { t } from '../../shell/i18n.ts';
+import type { Glyph } from '../../shell/icons.tsx';
+import { createListReport, shown, type ListReport } from '../../ui/report/report.ts';
+import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
+
+const bankCard: Glyph = { d: 'M3 6h18v12H3zM3 10h18M7 14.5h4', line: true };
+
+export interface FundRequestReports {
+  report: ListReport<FundRequestRecord>;
+  /** Whether the filter card shows; the header's control flips it. */
+  filterShown: Signal<boolean>;
+}
+
+export function createFundRequestReports(ctx: ScreenContext): FundRequestReports {
+  const report = createListReport<FundRequestRecord>(ctx, (q) =>
+    ctx.apiPost('fund-request-reports', {
+      page: 1,
+      limit: 50,
+      number: '',
+      order_id: q.filter,
+      request_order_id: '',
+      from_date: q.from_date,
+      to_date: q.to_date,
+    }),
+  );
+  return { report, filterShown: signal(true) };
+}
+
+export function fundRequestTone(status: unknown): Tone {
+  if (status === 'Transferred') return 'success';
+  if (status === 'Rejected') return 'danger';
+  return 'warning';
+}
+
+export function fundRequestRow(r: FundRequestRecord): ReportRowView {
+  const amount = `₹${shown(r.amount)}`;
+  return {
+    lead: { glyph: bankCard, tint: 'purple' },
+    title: `${amount} · ${shown(r.transfer_mode)}`,
+    subtitle: shown(r.request_date),
+    badge: { text: shown(r.status), tone: fundRequestTone(r.status) },
+    amount: { text: amount, tone: 'success' },
+    details: [
+      { label: t('Order ID'), value: shown(r.order_id) },
+      { label: t('Account Name'), value: shown(r.account_name) },
+      { label: t('Account No.'), value: shown(r.account_number) },
+      { label: t('Bank'), value: shown(r.bank_name) },
+      { label: t('Txn/Ref'), value: shown(r.transaction_number) },
+      { label: t('Remark'), value: shown(r.remark) },
+    ],
+  };
+}
