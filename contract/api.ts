@@ -428,6 +428,54 @@ export interface ListReportBody {
   to_date: string;
 }
 
+/** One user of the signed-in distributor's downline. */
+export interface DownlineUser {
+  id?: number | string;
+  mobile_number?: string;
+  first_name?: string;
+  middle_name?: string;
+  last_name?: string;
+  outlet_name?: string;
+  city?: string;
+  /** 1 (or "1") is active; anything else inactive. */
+  status?: number | string;
+  wallet_balance?: number | string;
+}
+
+export interface UserListReply extends ApiReply {
+  data?: DownlineUser[];
+}
+
+/** The recipient search: its list is `users`, and its `type` is not read. */
+export interface UserSearchReply extends ApiReply {
+  users?: DownlineUser[];
+}
+
+/** A bank account a fund request can name. */
+export interface FundBankAccount {
+  id?: number | string;
+  bank_name?: string;
+  account_name?: string;
+  bank_branch?: string;
+  account_number?: string;
+  account_type?: string;
+  ifsc_code?: string;
+  /** File name below the tenant site's bank_logo/. */
+  bank_logo?: string;
+}
+
+export interface FundBankReply extends ApiReply {
+  banks?: FundBankAccount[];
+}
+
+/** The first step of a registration: an OTP sent, with the token its second step returns. */
+export interface CreateAccountReply extends ApiReply {
+  token?: string;
+}
+
+/** The multipart parts of a fund request, after the envelope, in order (no file part). */
+export const FUND_REQUEST_PARTS = ['request_type', 'bank_id', 'transfer_mode', 'amount', 'transaction_number', 'remark'] as const;
+
 /**
  * Every endpoint: the body the app builds (without the envelope, which the
  * API layer puts first on signed-in paths) and the reply it reads.
@@ -487,6 +535,48 @@ export interface Endpoints {
   };
   'daybook-reports': { body: { from_date: string; to_date: string }; reply: DaybookReply };
   'send-complaint': { body: { id: string; subject: string }; reply: ApiReply };
+  'user-list': {
+    body: { page: 1; limit: 100; status: 'All'; kyc_status: 'All'; s_user_id: 0; role_id: 0; parent_id: 0 };
+    reply: UserListReply;
+  };
+  /** The new user's details as typed, then the members the form does not ask for, fixed. */
+  'add-user': {
+    body: {
+      outlet_name: string;
+      first_name: string;
+      middle_name: string;
+      last_name: string;
+      mobile_number: string;
+      email_address: string;
+      city: string;
+      state: string;
+      date_of_birth: 0;
+      gender: 'Male';
+      flat_door_no: 0;
+      road_street: 0;
+      area_locality: 0;
+      district: 0;
+      bank_account_number: '1234567890';
+      branch_name: 0;
+      ifsc_code: 0;
+      bank_account_type: 'Savings';
+      status: 1;
+    };
+    reply: ApiReply;
+  };
+  'search-user-list': { body: { mobile_number: string }; reply: UserSearchReply };
+  'fund-transfer': { body: { id: string; amount: string; type: 'Transfer'; remark: string }; reply: ApiReply };
+  'fund-bank-list': { body: { request_type: string }; reply: FundBankReply };
+  /** Sent as a multipart form (FUND_REQUEST_PARTS), never as JSON. */
+  'fund-request-submit': {
+    body: { request_type: string; bank_id: string; transfer_mode: string; amount: string; transaction_number: string; remark: string };
+    reply: ApiReply;
+  };
+  'create-account': {
+    body: { first_name: string; last_name: string; mobile_number: string; email_address: string; city_name: string };
+    reply: CreateAccountReply;
+  };
+  'create-account-otp': { body: { mobile_number: string; token: string; otp: string }; reply: ApiReply };
   /** The envelope goes last here, and every member is escaped (see WIRE_RULES). */
   'bbps/fetch-bill-details': { body: BillFields & { provider_id: string }; reply: BillDetailsReply };
   'instant-add-money': { body: { amount: string }; reply: AddMoneyReply };

@@ -13,6 +13,7 @@ import type { ForcedReply } from '../contract/control.ts';
 import { controlApp } from './control.ts';
 import { billRoutes } from './routes/bills.ts';
 import { credentialRoutes } from './routes/credentials.ts';
+import { fundRoutes } from './routes/funds.ts';
 import { homeRoutes } from './routes/home.ts';
 import { gatewayApp, paymentRoutes } from './routes/payments.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -69,6 +70,7 @@ const ROUTES: RouteTable = {
   ...rechargeRoutes,
   ...billRoutes,
   ...reportRoutes,
+  ...fundRoutes,
 };
 
 // hasOwn: "constructor" and the like are no endpoints.
