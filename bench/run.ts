@@ -28,6 +28,7 @@ import {
   PROBE,
   type Measurement,
   type Section,
+  type Summary,
 } from './lib.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8798);
@@ -564,18 +565,54 @@ const SEARCH_WARMUPS = 4;
 /** A Jio number: its circle's plans hold the 2,000-plan category. */
 const JIO_NUMBER = '7012345678';
 
-/** From a key's keydown to the frame after its keyup handlers ran (double rAF), in the page. */
+/**
+ * Per key, in the page: from its keydown to the end of the work it caused
+ * (its handlers and the render they scheduled), and to the end of the next
+ * frame, the one that paints it (a task posted from that frame's rAF runs
+ * once the frame's style, layout and paint are done).
+ */
 const KEY_PROBE = String.raw`(() => {
   const field = document.querySelector('input[placeholder="Search by amount..."]');
-  const r = (window.__keys = { times: [], down: 0 });
-  field.addEventListener('keydown', (e) => { r.down = e.timeStamp; });
-  document.addEventListener('keyup', () => {
-    const down = r.down;
-    requestAnimationFrame(() => requestAnimationFrame((t) => r.times.push(t - down)));
+  const r = (window.__keys = { work: [], painted: [], down: 0 });
+  const after = (fn) => { const ch = new MessageChannel(); ch.port1.onmessage = fn; ch.port2.postMessage(0); };
+  field.addEventListener('keydown', (e) => {
+    const down = (r.down = e.timeStamp);
+    // Runs after the input handlers and the render they queued as microtasks.
+    queueMicrotask(() => after(() => r.work.push(performance.now() - down)));
+    requestAnimationFrame(() => after(() => r.painted.push(performance.now() - down)));
   });
 })()`;
 
-/** Keystroke to paint in the prepaid plan search over the category of 2,000 plans. */
+interface KeyTimes {
+  cards: number;
+  work: Summary;
+  painted: Summary;
+}
+
+/** Keys typed into the plan search with one category open. */
+async function searchKeys(page: Page, tab: string): Promise<KeyTimes> {
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  const field = page.getByPlaceholder('Search by amount...');
+  await field.fill('');
+  const cards = await page.locator('[role="tabpanel"] .plan-card-wrap').count();
+  await page.evaluate(KEY_PROBE);
+  await field.focus();
+  // "1", "9", then back to empty: narrowing and widening the pane in turn.
+  const keys = ['1', '9', 'Backspace', 'Backspace'];
+  for (let i = 0; i < SEARCH_WARMUPS + SEARCH_RUNS; i++) {
+    await page.keyboard.press(keys[i % keys.length]!);
+    await page.waitForFunction((n) => (window as unknown as { __keys: { painted: number[] } }).__keys.painted.length >= n, i + 1);
+  }
+  const r = (await page.evaluate('window.__keys')) as { work: number[]; painted: number[] };
+  return { cards, work: summarize(r.work.slice(SEARCH_WARMUPS)), painted: summarize(r.painted.slice(SEARCH_WARMUPS)) };
+}
+
+/**
+ * Keystroke to paint in the prepaid plan search over the category of 2,000
+ * plans, beside the same keys over a category of a few: the difference is
+ * what the search itself costs, the rest is what any keystroke into a field
+ * of the screen costs.
+ */
 async function planSearch({ browser }: Env): Promise<Section[]> {
   await fetch(`${APP}/__control/reset`, { method: 'POST' });
   const { context, page } = await benchContext(browser);
@@ -588,26 +625,24 @@ async function planSearch({ browser }: Env): Promise<Section[]> {
     await page.getByLabel('Mobile Number').pressSequentially(JIO_NUMBER);
     await page.waitForFunction(() => !document.body.textContent?.includes('Select Circle'));
     await page.getByRole('button', { name: 'Plans', exact: true }).click();
-    await page.getByRole('tab', { name: 'All Plans' }).click();
-    const cards = await page.locator('[role="tabpanel"] .plan-card-wrap').count();
-    await page.evaluate(KEY_PROBE);
+    await page.getByRole('tab', { name: 'All Plans' }).waitFor();
     await throttleCpu(page, CPU_RATE);
-    const field = page.getByPlaceholder('Search by amount...');
-    await field.focus();
-    // "1", "9", then back to empty: narrowing and widening the 2,000 cards in turn.
-    const keys = ['1', '9', 'Backspace', 'Backspace'];
-    for (let i = 0; i < SEARCH_WARMUPS + SEARCH_RUNS; i++) {
-      await page.keyboard.press(keys[i % keys.length]!);
-      await page.waitForFunction((n) => (window as unknown as { __keys: { times: number[] } }).__keys.times.length >= n, i + 1);
-    }
-    const times = ((await page.evaluate('window.__keys.times')) as number[]).slice(SEARCH_WARMUPS);
-    const t = summarize(times);
+    const big = await searchKeys(page, 'All Plans');
+    const few = await searchKeys(page, 'Unlimited');
     return [
       {
-        title: `Plan search on #/prepaid over the "All Plans" category: keystroke (keydown) to the next frame after its handlers; CPU ${CPU_RATE}× slower, ${SEARCH_RUNS} keys after ${SEARCH_WARMUPS} warm-ups`,
+        title: `Plan search on #/prepaid: per keystroke, over the "All Plans" category (2,000 plans) and over "Unlimited" (a few); CPU ${CPU_RATE}× slower, ${SEARCH_RUNS} keys after ${SEARCH_WARMUPS} warm-ups each`,
         head: SUMMARY_HEAD,
-        rows: [summaryRow('keystroke to paint  *', t)],
-        notes: [`cards in the pane: ${cards}`, `goal: within one frame (16 ms); median ${ms(t.median)} ms, p90 ${ms(t.p90)} ms`],
+        rows: [
+          summaryRow('2,000 plans: keydown → work done (handlers and render)  *', big.work),
+          summaryRow('2,000 plans: keydown → next frame painted', big.painted),
+          summaryRow('a few plans: keydown → work done', few.work),
+          summaryRow('a few plans: keydown → next frame painted', few.painted),
+        ],
+        notes: [
+          `cards drawn: ${big.cards} of 2,000 (the kept cards are drawn a page at a time), ${few.cards} of the few`,
+          `what the search over 2,000 plans adds to a keystroke: ${ms(big.work.median - few.work.median)} ms (medians); goal: the keystroke within one frame (16 ms), median ${ms(big.work.median)} ms`,
+        ],
       },
     ];
   } finally {

@@ -147,15 +147,8 @@ function PlansPanel({ s }: { s: DthState }): JSX.Element {
   return (
     <section class="dth-plans" aria-labelledby="dth-plans-title">
       <PanelBar id="dth-plans-title" title={t('DTH Plans')} onBack={s.backToForm} />
-      <input
-        type="search"
-        class="dth-plan-search"
-        aria-label={t('Search plans...')}
-        placeholder={t('Search plans...')}
-        value={s.plans.search.value}
-        onInput={(e) => (s.plans.search.value = e.currentTarget.value)}
-      />
       <PlanTabsView
+        search={{ placeholder: t('Search plans...'), class: 'dth-plan-search' }}
         tabs={{ ...s.plans, switchPlanTab: s.switchDthPlanTab }}
         label={t('Plan categories')}
         keeps={keepsPlan}

@@ -204,17 +204,14 @@ function PlansPanel({ s }: { s: PrepaidState }): JSX.Element {
   return (
     <section aria-labelledby="plans-title">
       <PanelBar id="plans-title" title={t('Recharge Plans')} onBack={s.backToInput} />
-      <input
-        id="plan_search"
-        type="search"
-        class="plan-search"
-        aria-label={t('Search by amount...')}
-        placeholder={t('Search by amount...')}
-        autoComplete="off"
-        value={s.plans.search.value}
-        onInput={(e) => (s.plans.search.value = e.currentTarget.value)}
+      <PlanTabsView
+        tabs={s.plans}
+        search={{ placeholder: t('Search by amount...') }}
+        label={t('Plan categories')}
+        keeps={keepsPlan}
+        card={card}
+        empty={t('No plans available')}
       />
-      <PlanTabsView tabs={s.plans} label={t('Plan categories')} keeps={keepsPlan} card={card} empty={t('No plans available')} />
     </section>
   );
 }

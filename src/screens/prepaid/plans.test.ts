@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { keepsPlan, readMobilePlan, readOffers, type PlanCard } from './plans.ts';
 
-const plan = (amount: string): PlanCard => ({ benefit: '', talktime: '', validity: '', amount });
+// Read as a reply's plan is, so the search compares what the screen shows.
+const plan = (amount: string): PlanCard => readMobilePlan({ amount })!;
 
 describe('the plan search', () => {
   const PRICES = ['119', '199', '249', '19.5', '1999'];
@@ -41,8 +42,8 @@ describe('offers and plans as the tenant may send them', () => {
   it.each([null, 'offers', { 0: { Price: 1 } }])('reads %j as no offers', (data) => expect(readOffers(data)).toEqual([]));
 
   it.each([
-    ['all fields', { benefit: '1 GB/day', talktime: 7.47, validity: '28 days', amount: 199 }, { benefit: '1 GB/day', talktime: '7.47', validity: '28 days', amount: '199' }],
-    ['no benefit', { talktime: '81.75', validity: 'NA', amount: '100' }, { benefit: '', talktime: '81.75', validity: 'NA', amount: '100' }],
+    ['all fields', { benefit: '1 GB/day', talktime: 7.47, validity: '28 days', amount: 199 }, { benefit: '1 GB/day', talktime: '7.47', validity: '28 days', amount: '199', key: '199' }],
+    ['no benefit', { talktime: '81.75', validity: 'NA', amount: '100' }, { benefit: '', talktime: '81.75', validity: 'NA', amount: '100', key: '100' }],
     ['no amount', { benefit: 'x', validity: 'NA' }, null],
     ['an amount that is no number', { benefit: 'x', amount: { value: 1 } }, null],
     ['no record', 'plan', null],

@@ -19,6 +19,8 @@ export interface PlanCard {
   talktime: string;
   validity: string;
   amount: string;
+  /** The price button's text as the search compares it, worked out once. */
+  key: string;
 }
 
 function record(raw: unknown): Record<string, unknown> | null {
@@ -41,7 +43,7 @@ export function readMobilePlan(raw: unknown): PlanCard | null {
   if (!r) return null;
   const amount = amountText(r.amount);
   if (amount === '') return null;
-  return { benefit: text(r.benefit), talktime: text(r.talktime), validity: text(r.validity), amount };
+  return { benefit: text(r.benefit), talktime: text(r.talktime), validity: text(r.validity), amount, key: searchKey(priceText(amount)) };
 }
 
 /** The text of a price button. */
@@ -56,5 +58,5 @@ export function searchKey(s: string): string {
 
 /** Whether a plan stays shown for the search as typed; an empty search keeps every plan. */
 export function keepsPlan(plan: PlanCard, search: string): boolean {
-  return searchKey(priceText(plan.amount)).includes(searchKey(search));
+  return plan.key.includes(searchKey(search));
 }

@@ -1,8 +1,15 @@
-// The tabs and the pane of a plan browser. The screen draws the cards and
-// says which of them the search keeps.
+// The search, the tabs and the pane of a plan browser. The screen draws the
+// cards and says which of them the search keeps. A pane can hold thousands
+// of plans, so it draws the kept cards a page at a time, the next page once
+// the end of the last one scrolls into view: a keystroke in the search then
+// costs one page, not the whole pane.
 import { Component, type JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { PlanTabs as Tabs } from './tabs.ts';
 import './plans.css';
+
+/** Cards drawn at first, and added each time the end comes into view. */
+export const PLAN_PAGE = 20;
 
 interface CardProps {
   plan: unknown;
@@ -10,8 +17,6 @@ interface CardProps {
   draw: (plan: never, category: string) => JSX.Element;
 }
 
-// A card is drawn once per pane: typing in the search only flips its
-// wrapper's `hidden`, which keeps a long list quick to filter.
 class Card extends Component<CardProps> {
   override shouldComponentUpdate(next: CardProps): boolean {
     return next.plan !== this.props.plan || next.category !== this.props.category;
@@ -21,11 +26,33 @@ class Card extends Component<CardProps> {
   }
 }
 
+export interface PlanSearchField {
+  placeholder: string;
+  class?: string;
+}
+
+/** Grows the page when its end scrolls into view; without an observer every card is drawn. */
+function MoreWhenSeen(props: { onSeen: () => void; drawn: number }): JSX.Element {
+  const el = useRef<HTMLDivElement>(null);
+  const seen = useRef(props.onSeen);
+  seen.current = props.onSeen;
+  useEffect(() => {
+    const Observer = globalThis.IntersectionObserver;
+    if (!el.current || typeof Observer !== 'function') return;
+    const io = new Observer((entries) => entries.some((e) => e.isIntersecting) && seen.current(), { rootMargin: '400px' });
+    // Observed afresh for each page: an end still in view once a page is added asks for the next one.
+    io.observe(el.current);
+    return () => io.disconnect();
+  }, [props.drawn]);
+  return <div ref={el} class="plan-more" aria-hidden="true" />;
+}
+
 export function PlanTabsView<P>(props: {
   tabs: Tabs<P>;
+  search: PlanSearchField;
   /** Labels the tab list for a screen reader. */
   label: string;
-  /** Whether a card stays shown for the search text as typed. */
+  /** Whether a card stays shown for the search as typed. */
   keeps: (plan: P, search: string) => boolean;
   card: (plan: P, category: string) => JSX.Element;
   empty: string;
@@ -35,8 +62,25 @@ export function PlanTabsView<P>(props: {
   const pane = tabs.pane();
   const search = tabs.search.value;
   const paneId = 'plan-pane';
+  const observed = typeof globalThis.IntersectionObserver === 'function';
+  // The page grown for this pane and this search; a new pane or search starts again from the first.
+  const [grown, setGrown] = useState<{ pane: typeof pane; search: string; limit: number } | null>(null);
+  const limit = grown && grown.pane === pane && grown.search === search ? grown.limit : PLAN_PAGE;
+  const kept: number[] = [];
+  pane?.plans.forEach((p, i) => props.keeps(p, search) && kept.push(i));
+  const drawn = observed ? kept.slice(0, limit) : kept;
+
   return (
     <>
+      <input
+        type="search"
+        class={props.search.class ?? 'plan-search'}
+        aria-label={props.search.placeholder}
+        placeholder={props.search.placeholder}
+        autoComplete="off"
+        value={search}
+        onInput={(e) => (tabs.search.value = e.currentTarget.value)}
+      />
       <div class="plan-tabs" role="tablist" aria-label={props.label}>
         {categories.map((c, i) => (
           <button
@@ -54,14 +98,15 @@ export function PlanTabsView<P>(props: {
       </div>
       <div id={paneId} class="plan-pane" role="tabpanel" aria-label={pane?.name ?? props.label}>
         {pane && pane.plans.length > 0 ? (
-          pane.plans.map((p, i) => (
-            <div key={i} class="plan-card-wrap" hidden={!props.keeps(p, search)}>
-              <Card plan={p} category={pane.name} draw={props.card as CardProps['draw']} />
+          drawn.map((i) => (
+            <div key={i} class="plan-card-wrap">
+              <Card plan={pane.plans[i]} category={pane.name} draw={props.card as CardProps['draw']} />
             </div>
           ))
         ) : (
           <p class="plan-empty">{props.empty}</p>
         )}
+        {drawn.length < kept.length && <MoreWhenSeen drawn={drawn.length} onSeen={() => setGrown({ pane, search, limit: limit + PLAN_PAGE })} />}
       </div>
     </>
   );
