@@ -476,6 +476,24 @@ export interface CreateAccountReply extends ApiReply {
 /** The multipart parts of a fund request, after the envelope, in order (no file part). */
 export const FUND_REQUEST_PARTS = ['request_type', 'bank_id', 'transfer_mode', 'amount', 'transaction_number', 'remark'] as const;
 
+export interface AadhaarOtpReply extends ApiReply {
+  /** The OTP transaction, sent back with the OTP. */
+  txn_id?: string;
+}
+
+export interface AadhaarVerifyReply extends ApiReply {
+  aadhar_token?: string;
+  data?: { name?: string };
+}
+
+export interface PanVerifyReply extends ApiReply {
+  pan_token?: string;
+  data?: { name?: string };
+}
+
+/** The multipart parts of a KYC submission after the envelope, in order; the images only when documents are required. */
+export const KYC_SUBMIT_PARTS = ['aadhar_token', 'pan_token', 'gst_no', 'aadhar_front', 'aadhar_back', 'pan_file'] as const;
+
 /**
  * Every endpoint: the body the app builds (without the envelope, which the
  * API layer puts first on signed-in paths) and the reply it reads.
@@ -577,6 +595,12 @@ export interface Endpoints {
     reply: CreateAccountReply;
   };
   'create-account-otp': { body: { mobile_number: string; token: string; otp: string }; reply: ApiReply };
+  /** The KYC steps carry their own fields first and the envelope last (see WIRE_RULES). */
+  'kyc/send-aadhar-otp': { body: { aadhaar_no: string }; reply: AadhaarOtpReply };
+  'kyc/verify-aadhar-otp': { body: { aadhaar_no: string; otp: string; txn_id: string }; reply: AadhaarVerifyReply };
+  'kyc/verify-pan': { body: { pan_no: string }; reply: PanVerifyReply };
+  /** A multipart form (KYC_SUBMIT_PARTS), its envelope `user_id` before `login_key`. */
+  'kyc/submit': { body: { aadhar_token: string; pan_token: string; gst_no: string }; reply: ApiReply };
   /** The envelope goes last here, and every member is escaped (see WIRE_RULES). */
   'bbps/fetch-bill-details': { body: BillFields & { provider_id: string }; reply: BillDetailsReply };
   'instant-add-money': { body: { amount: string }; reply: AddMoneyReply };
@@ -612,11 +636,17 @@ export function isSignedPath(path: string): boolean {
 
 /**
  * Paths whose wire body departs from the rule: the envelope after the
- * body's own fields, and every member's reserved address characters
- * percent-escaped (the tenant decodes exactly these).
+ * body's own fields (or, in a form, `user_id` before `login_key`), and every
+ * member's reserved address characters percent-escaped (the tenant decodes
+ * exactly these).
  */
-export const WIRE_RULES: Readonly<Partial<Record<EndpointPath, { envelope: 'last'; escape?: 'reserved' }>>> = {
+export const WIRE_RULES: Readonly<Partial<Record<EndpointPath, { envelope: 'last' | 'user first'; escape?: 'reserved' }>>> = {
   'bbps/fetch-bill-details': { envelope: 'last', escape: 'reserved' },
+  'kyc/send-aadhar-otp': { envelope: 'last' },
+  'kyc/verify-aadhar-otp': { envelope: 'last' },
+  'kyc/verify-pan': { envelope: 'last' },
+  // A form: `user_id` leads, then `login_key`.
+  'kyc/submit': { envelope: 'user first' },
 };
 
 /** The wire body of a request: envelope first on signed-in paths (last where WIRE_RULES says). */

@@ -15,6 +15,7 @@ import { billRoutes } from './routes/bills.ts';
 import { credentialRoutes } from './routes/credentials.ts';
 import { fundRoutes } from './routes/funds.ts';
 import { homeRoutes } from './routes/home.ts';
+import { kycRoutes } from './routes/kyc.ts';
 import { gatewayApp, paymentRoutes } from './routes/payments.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
@@ -71,6 +72,7 @@ const ROUTES: RouteTable = {
   ...billRoutes,
   ...reportRoutes,
   ...fundRoutes,
+  ...kycRoutes,
 };
 
 // hasOwn: "constructor" and the like are no endpoints.

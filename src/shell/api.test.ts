@@ -92,9 +92,9 @@ describe('request variants', () => {
   it('multipart: envelope parts first, then the caller parts, with the version header', async () => {
     LocalStore.set('login_key', 'k');
     LocalStore.set('id', '7');
-    const sent = tenant({ 'kyc/submit': { type: 'success' } });
+    const sent = tenant({ 'fund-request-submit': { type: 'success' } });
     const file = new Blob(['img'], { type: 'image/png' });
-    const r = await apiPostForm('kyc/submit', [
+    const r = await apiPostForm('fund-request-submit', [
       ['pan_number', 'ABCDE1234F'],
       ['photo', file, 'photo.png'],
     ]);
@@ -103,6 +103,16 @@ describe('request variants', () => {
     expect(names).toEqual(['login_key', 'user_id', 'pan_number', 'photo']);
     expect(sent[0]!.headers.get('x-app-version')).toBe(APP_VERSION);
     expect(sent[0]!.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('the KYC submission leads with user_id, and the KYC steps carry the envelope last', async () => {
+    LocalStore.set('login_key', 'k');
+    LocalStore.set('id', '7');
+    const sent = tenant({ 'kyc/submit': { type: 'success' }, 'kyc/verify-aadhar-otp': { type: 'success' } });
+    await apiPostForm('kyc/submit', [['aadhar_token', 't1']]);
+    expect([...sent[0]!.raw.matchAll(/\bname="([^"]+)"/g)].map((m) => m[1])).toEqual(['user_id', 'login_key', 'aadhar_token']);
+    await apiPost('kyc/verify-aadhar-otp', { aadhaar_no: '123412341234', otp: '123456', txn_id: 'T1' });
+    expect(sent[1]!.raw).toBe('{"aadhaar_no":"123412341234","otp":"123456","txn_id":"T1","login_key":"k","user_id":"7"}');
   });
 
   it('absolute address: only the given body, no credentials', async () => {

@@ -126,8 +126,12 @@ export function apiPostForm<R extends ApiReply = ApiReply>(
   if (isSignedPath(path)) {
     const env = envelope();
     // A multipart part cannot be null; an absent credential goes as empty text.
-    form.append('login_key', env.login_key ?? '');
-    form.append('user_id', env.user_id ?? '');
+    const parts: Array<[string, string]> = [
+      ['login_key', env.login_key ?? ''],
+      ['user_id', env.user_id ?? ''],
+    ];
+    if (WIRE_RULES[path as EndpointPath]?.envelope === 'user first') parts.reverse();
+    for (const [name, value] of parts) form.append(name, value);
   }
   for (const [name, value, filename] of fields) {
     if (typeof value === 'string') form.append(name, value);
