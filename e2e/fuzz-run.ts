@@ -271,7 +271,7 @@ async function leftBehind(w: Watched, row: EndpointRow, c: FuzzCase): Promise<vo
 }
 
 /** How many fuzz files share the rows. */
-export const FUZZ_SHARDS = 4;
+export const FUZZ_SHARDS = 6;
 
 /** The tests of the k-th share of the rows (1-based). */
 export function fuzzShard(k: number): void {

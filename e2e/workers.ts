@@ -2,7 +2,7 @@
 // the base port plus its number. A run given a port of its own (E2E_PORT, as
 // a developer running one file beside others) keeps to that one port.
 export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 8797);
-export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? (process.env.E2E_PORT ? 1 : 4)));
+export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? (process.env.E2E_PORT ? 1 : 6)));
 
 /** This worker's sandbox port (workers are numbered from 1). */
 export function workerPort(): number {

@@ -1,0 +1,4 @@
+// Share 6 of the reply-fuzzing rows (see fuzz-run.ts).
+import { fuzzShard } from './fuzz-run.ts';
+
+fuzzShard(6);
