@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { CommissionRow } from '../contract/api.ts';
+import { DOWNLINE_USERS } from './downline.ts';
 import { COMMISSION, DISTRIBUTOR, KYC_RETAILER, PROFILES, RETAILER, SEED_USERS } from './seed.ts';
 import { api, control, quietSandbox, signIn } from './testing.ts';
 
@@ -93,7 +94,7 @@ describe('my-commission', () => {
     const first = (await api(app, 'my-commission', envelope)).reply;
     (first.data as Record<string, unknown>)['Mobile Prepaid'] = [];
     expect((await api(app, 'my-commission', envelope)).reply.data).toEqual(COMMISSION);
-    expect(state.users.size).toBe(SEED_USERS.length);
+    expect(state.users.size).toBe(SEED_USERS.length + DOWNLINE_USERS.length);
   });
 
   it('follows a forced reply through the control API', async () => {

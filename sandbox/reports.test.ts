@@ -11,6 +11,7 @@ import type {
   RechargeRecord,
 } from '../contract/api.ts';
 import { SAMPLE_NUMBERS } from './plans.ts';
+import { DOWNLINE_USERS } from './downline.ts';
 import { BUSY_TODAY, HISTORY_DAYS, seedHistory } from './history.ts';
 import {
   COMPLAINT_OPEN,
@@ -205,8 +206,10 @@ describe('the seeded history', () => {
 
   it('moves no money: wallets and the ledger are the seed\'s', async () => {
     const { state } = await setup();
-    for (const u of SEED_USERS) expect(state.users.get(u.id)!.walletPaise).toBe(Math.round(u.wallet * 100));
-    expect(state.ledger.map((r) => r.narration)).toEqual(SEED_USERS.map(() => 'Opening balance'));
+    const seeded = [...SEED_USERS, ...DOWNLINE_USERS];
+    for (const u of seeded) expect(state.users.get(u.id)!.walletPaise).toBe(Math.round(u.wallet * 100));
+    // An empty wallet opens with no row.
+    expect(state.ledger.map((r) => r.narration)).toEqual(seeded.filter((u) => u.wallet !== 0).map(() => 'Opening balance'));
   });
 });
 

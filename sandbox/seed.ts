@@ -36,6 +36,19 @@ export interface SeedUser {
   profilePath: string;
   active_services: number[];
   day_book: Required<DayBook>;
+  /** How a parent's user list shows this user; the seeded retailers' comes from their profile. */
+  person?: DownlinePerson;
+}
+
+/** A downline user's names and place as the user list shows them; a field left out is absent on the wire. */
+export interface DownlinePerson {
+  first_name: string;
+  middle_name?: string;
+  last_name: string;
+  outlet_name?: string;
+  city?: string;
+  /** 1 (or "1") is active; 0 (or "0") inactive. */
+  status: number | string;
 }
 
 const ALL_SERVICES: number[] = Object.values(SERVICE);

@@ -22,7 +22,7 @@ import { rechargeRoutes } from './routes/recharge.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
-import type { ApiRequest, RouteTable } from './routes/common.ts';
+import type { ApiRequest, FormPart, RouteTable } from './routes/common.ts';
 import { SandboxState, type Settings } from './state.ts';
 
 export interface SandboxOptions {
@@ -101,6 +101,20 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A multipart body's parts in order; [] when it does not parse. */
+async function formParts(bytes: ArrayBuffer, contentType: string): Promise<FormPart[]> {
+  try {
+    const form = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
+    return [...form.entries()].map(([name, value]): FormPart =>
+      typeof value === 'string'
+        ? { name, kind: 'text', value }
+        : { name, kind: 'file', fileName: value.name, type: value.type, size: value.size },
+    );
+  } catch {
+    return [];
+  }
+}
+
 type Answer = [res: Response, note: string];
 
 /** The forced reply as a Response, with a note on what happened for the console line. */
@@ -162,7 +176,8 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
   const line = (outcome: string) =>
     state.say(`[sandbox] ${c.req.method} ${c.req.path} ${outcome} ${Date.now() - started}ms`);
 
-  const rawBody = new TextDecoder().decode(await c.req.arrayBuffer());
+  const bytes = await c.req.arrayBuffer();
+  const rawBody = new TextDecoder().decode(bytes);
   let body: unknown = rawBody;
   try {
     body = JSON.parse(rawBody);
@@ -188,8 +203,12 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
     reply = { type: 'error', message: 'Use POST' };
   } else {
     const siteRoot = `${new URL(c.req.url).origin}/`;
+    const contentType = c.req.header('content-type') ?? '';
+    const form = /^multipart\/form-data\b/i.test(contentType) ? await formParts(bytes, contentType) : undefined;
+    // A form's text parts stand in for the JSON members (envelope included); the handler still sees their order.
+    const fields = form && Object.fromEntries(form.flatMap((p) => (p.kind === 'text' ? [[p.name, p.value]] : [])));
     // Any JSON object fits a handler's body type: the handler checks each value it reads.
-    reply = dispatch(path, { state, body: isObject(body) ? body : {}, siteRoot });
+    reply = dispatch(path, { state, body: fields ?? (isObject(body) ? body : {}), siteRoot, ...(form && { form }) });
   }
   // The app-version reply decides from its own body; every other reply tells an
   // outdated app (by its header) to update.

@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Envelope, PaymentOrderLinks } from '../contract/api.ts';
 import type { ForcedReply, LoggedRequest } from '../contract/control.ts';
 import { seedHistory, type ComplaintEntry, type FundRequestEntry, type SeededHistory } from './history.ts';
+import { DOWNLINE_USERS } from './downline.ts';
 import { DEFAULT_SETTINGS, SEED_TRANSACTIONS, SEED_USERS, type SeedUser, type Transaction } from './seed.ts';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -17,7 +18,7 @@ export interface User extends Omit<SeedUser, 'wallet'> {
   loginKey: string | null;
 }
 
-export type OtpPurpose = 'login' | 'reset';
+export type OtpPurpose = 'login' | 'reset' | 'register';
 
 interface OtpRecord {
   mobile: string;
@@ -37,6 +38,54 @@ export interface LedgerRow {
   amount: number;
   balance_after: number;
   narration: string;
+}
+
+/** A fund transfer of this run: the ledger row of each side, so the fund report shows both. */
+export interface FundTransfer {
+  order_id: string;
+  from: number;
+  to: number;
+  debitSeq: number;
+  creditSeq: number;
+}
+
+/** An account asked for and waiting for its OTP, by the token its OTP step sends back. */
+export interface Registration {
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  email: string;
+  city: string;
+}
+
+/** An Aadhaar OTP sent: for whom and for which number. */
+export interface AadhaarTxn {
+  user_id: number;
+  aadhaar_no: string;
+}
+
+/** A verified Aadhaar or PAN, by the token the KYC submission sends back. */
+export interface KycToken {
+  kind: 'aadhaar' | 'pan';
+  user_id: number;
+  number: string;
+}
+
+/** A submitted document image: what it was, not its bytes. */
+export interface KycDocument {
+  name: string;
+  type: string;
+  size: number;
+}
+
+/** A KYC submission of this run; the profile shows its fields over the seeded ones. */
+export interface KycSubmission {
+  kyc_status: string;
+  aadhaar_no: string;
+  pan_no: string;
+  gst_no: string;
+  /** By part name; empty when the user's documents are not required. */
+  documents: Record<string, KycDocument>;
 }
 
 export type MoneyResult = { ok: true; balance: number; row: LedgerRow } | { ok: false; error: string };
@@ -135,6 +184,16 @@ export class SandboxState {
   complaints: ComplaintEntry[] = [];
   /** Fund requests, seeded and submitted; oldest first: push new ones here. */
   fundRequests: FundRequestEntry[] = [];
+  /** Fund transfers between users, oldest first. */
+  fundTransfers: FundTransfer[] = [];
+  /** Accounts waiting for their OTP, by token. */
+  registrations = new Map<string, Registration>();
+  /** Aadhaar OTPs sent, by txn_id. */
+  aadhaarTxns = new Map<string, AadhaarTxn>();
+  /** Aadhaar and PAN verifications not yet used by a submission, by token. */
+  kycTokens = new Map<string, KycToken>();
+  /** KYC submitted in this run, by user id. */
+  kycSubmissions = new Map<number, KycSubmission>();
   settings: Settings;
   requests: LoggedRequest[] = [];
   /** Each bill fetch's members as decoded, login_key left out; oldest first. */
@@ -184,15 +243,23 @@ export class SandboxState {
     this.history = seedHistory(Date.now());
     this.complaints = [...this.history.complaints];
     this.fundRequests = [...this.history.fundRequests];
-    for (const s of SEED_USERS) {
+    this.fundTransfers = [];
+    this.registrations.clear();
+    this.aadhaarTxns.clear();
+    this.kycTokens.clear();
+    this.kycSubmissions.clear();
+    // The downline has no report history: its wallets just open.
+    for (const s of [...SEED_USERS, ...DOWNLINE_USERS]) {
       const { wallet, ...rest } = s;
       this.users.set(s.id, {
         ...rest,
         active_services: [...s.active_services],
         day_book: { ...s.day_book },
+        ...(s.person && { person: { ...s.person } }),
         walletPaise: 0,
         loginKey: null,
       });
+      if (wallet === 0) continue;
       const opened = this.moveMoney(s.id, wallet, 'Opening balance');
       if (!opened.ok) throw new Error(`seed wallet of ${s.mobile}: ${opened.error}`);
     }

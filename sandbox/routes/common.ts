@@ -14,12 +14,19 @@ type NamedFields<T> = keyof { [K in keyof T as string extends K ? never : K]: un
  */
 export type RawBody<P extends EndpointPath> = { [K in NamedFields<WireBody<P>>]?: unknown };
 
+/** One part of a multipart form, in the order it came; a file part keeps its name, type and size, not its bytes. */
+export type FormPart =
+  | { name: string; kind: 'text'; value: string }
+  | { name: string; kind: 'file'; fileName: string; type: string; size: number };
+
 export interface ApiRequest<P extends EndpointPath> {
   state: SandboxState;
-  /** The parsed JSON body; {} when the body was not a JSON object. */
+  /** The parsed JSON body, or a form's text parts by name; {} when the body was neither. */
   body: RawBody<P>;
   /** The site root as the request reached it, e.g. "http://127.0.0.1:8787/". */
   siteRoot: string;
+  /** Every part of a multipart form body in order; absent when the body was no multipart form. */
+  form?: FormPart[];
 }
 
 export type Handler<P extends EndpointPath> = (req: ApiRequest<P>) => ReplyOf<P>;

@@ -1,11 +1,12 @@
 // The signed-in user's profile and commission table.
 import type { ProfileRecord, ReplyOf } from '../../contract/api.ts';
 import { COMMISSION, PROFILES } from '../seed.ts';
-import type { User } from '../state.ts';
+import type { SandboxState, User } from '../state.ts';
 import { fail, type Routes } from './common.ts';
+import { profileKyc } from './kyc.ts';
 
-/** The profile record in wire order; a field the seed leaves out stays out. */
-function profileRecord(user: User): ProfileRecord | null {
+/** The profile record in wire order; a field the seed leaves out stays out. A KYC submission shows over the seed. */
+function profileRecord(sandbox: SandboxState, user: User): ProfileRecord | null {
   const seeded = PROFILES[user.id];
   if (!seeded) return null;
   const { first_name, middle_name, last_name, state, city, ...kyc } = seeded;
@@ -18,7 +19,7 @@ function profileRecord(user: User): ProfileRecord | null {
     outlet_name: user.shop_name,
     state,
     city,
-    ...kyc,
+    ...profileKyc(kyc, sandbox.kycSubmissions.get(user.id)),
   };
 }
 
@@ -27,7 +28,7 @@ export const profileRoutes = {
   'my-profile'({ state, body }): ReplyOf<'my-profile'> {
     const signed = state.requireUser(body);
     if (!signed.ok) return signed.reply;
-    const data = profileRecord(signed.user);
+    const data = profileRecord(state, signed.user);
     if (!data) return fail('Profile not found');
     return { type: 'success', message: 'Profile details', data };
   },

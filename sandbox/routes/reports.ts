@@ -199,6 +199,32 @@ function liveOrders(state: SandboxState, user: User, bySeq: ReadonlyMap<number, 
   return { orderOf, topUps };
 }
 
+type TransferSide = Pick<AccountRecord, 'transaction_type' | 'order_id' | 'c_id' | 'c_outlet_name' | 'c_mobile_number' | 'd_id' | 'd_outlet_name' | 'd_mobile_number'>;
+
+/** This run's fund transfers by ledger row: the sender's debit names the recipient, the recipient's credit the sender. */
+function transferSides(state: SandboxState): Map<number, TransferSide> {
+  const sides = new Map<number, TransferSide>();
+  for (const t of state.fundTransfers) {
+    const from = state.users.get(t.from);
+    const to = state.users.get(t.to);
+    sides.set(t.debitSeq, {
+      transaction_type: 'Fund Transfer',
+      order_id: t.order_id,
+      d_id: t.to,
+      d_outlet_name: to?.shop_name ?? '',
+      d_mobile_number: to?.mobile ?? '',
+    });
+    sides.set(t.creditSeq, {
+      transaction_type: 'Fund Received',
+      order_id: t.order_id,
+      c_id: t.from,
+      c_outlet_name: from?.shop_name ?? '',
+      c_mobile_number: from?.mobile ?? '',
+    });
+  }
+  return sides;
+}
+
 function historyRow(e: AccountEntry): LedgerRowOf {
   const { user_id: _user, transfer, ...record } = e;
   return { stamp: e.transaction_date, record, keys: [e.order_id], transfer };
@@ -207,12 +233,15 @@ function historyRow(e: AccountEntry): LedgerRowOf {
 function ledgerRows(state: SandboxState, user: User): LedgerRowOf[] {
   const bySeq = ledgerBySeq(state);
   const { orderOf, topUps } = liveOrders(state, user, bySeq);
+  const transfers = transferSides(state);
   const live = state.ledger
     .filter((r) => r.user_id === user.id && r.narration !== SEED_NARRATION)
     .map((r): LedgerRowOf => {
       const stamp = istStamp(r.at);
-      const order_id = orderOf.get(r.seq);
-      const type = topUps.has(r.seq) ? 'Add Money' : (LIVE_TYPES.find(([re]) => re.test(r.narration))?.[1] ?? r.narration);
+      const { transaction_type: moved, order_id: transferOrder, ...parties } = transfers.get(r.seq) ?? {};
+      const order_id = orderOf.get(r.seq) ?? transferOrder;
+      const type =
+        moved ?? (topUps.has(r.seq) ? 'Add Money' : (LIVE_TYPES.find(([re]) => re.test(r.narration))?.[1] ?? r.narration));
       const record: AccountRecord = {
         transaction_type: type,
         transaction_date: stamp,
@@ -223,9 +252,10 @@ function ledgerRows(state: SandboxState, user: User): LedgerRowOf[] {
         closing_balance: money(user, r.balance_after),
         ...(order_id !== undefined && { order_id }),
         u_outlet_name: user.shop_name,
+        ...parties,
         remark: r.narration,
       };
-      return { stamp, record, keys: [order_id], transfer: topUps.has(r.seq) };
+      return { stamp, record, keys: [order_id], transfer: topUps.has(r.seq) || moved !== undefined };
     });
   return [...state.history.account.filter((e) => e.user_id === user.id).map(historyRow), ...live];
 }
