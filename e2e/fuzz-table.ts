@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
 import { BILL_ACCOUNTS, BILLER_IDS } from '../sandbox/billers.ts';
 import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from '../sandbox/plans.ts';
-import { OTP_RETAILER, RETAILER, TRANSACTION_IDS } from '../sandbox/seed.ts';
+import { AADHAAR_OTP } from '../sandbox/routes/kyc.ts';
+import { DISTRIBUTOR, OTP_RETAILER, PARTIAL_RETAILER, RETAILER, TRANSACTION_IDS } from '../sandbox/seed.ts';
 import { alertDialog, apiCall, openApp, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
 
 /** A reply body as the server would send it, any field of any kind. */
@@ -55,6 +56,10 @@ export interface EndpointRow {
   /** A real success reply of this endpoint, for the replies made by corrupting one field. */
   goodReply?(v: Visit): Promise<Body>;
   reads?: ReadField[];
+  /** The screen never reads the reply's `type`: a reply without a success type is read as a bare success is. */
+  typeUnread?: true;
+  /** The one text this screen gives every transport failure, in place of the client's own. */
+  transportText?: string;
 }
 
 /** What the app must make of a bad reply on a row. */
@@ -101,7 +106,10 @@ interface BadReply {
   attempts?: number;
 }
 
-const failure = (text?: string) => (): Expectation => ({ is: 'failure', text });
+const failure = (text?: string) => (row: EndpointRow): Expectation => ({ is: 'failure', text: row.transportText ?? text });
+
+/** A reply that parses but names no success. */
+const noSuccess = (row: EndpointRow): Expectation => (row.typeUnread ? bareSuccess(row) : { is: 'failure' });
 
 function bareSuccess(row: EndpointRow): Expectation {
   if (row.bareSuccess === 'changes nothing') return { is: 'no change' };
@@ -116,10 +124,10 @@ export const BAD_REPLIES: readonly BadReply[] = [
   ]),
   { name: 'a 200 body that is not JSON', reply: { kind: 'raw', body: '<html>maintenance</html>' }, expect: failure('Invalid response from server') },
   { name: 'a JSON list instead of an object', reply: { kind: 'json', body: [{ type: 'success' }] }, expect: failure('Invalid response from server') },
-  { name: 'an empty object', reply: { kind: 'json', body: {} }, expect: failure() },
-  { name: 'no type, with a message', reply: { kind: 'json', body: { message: 'A reply without its type' } }, expect: failure() },
-  { name: 'type null', reply: { kind: 'json', body: { type: null, message: 'A reply of type null' } }, expect: failure() },
-  { name: 'type a number', reply: { kind: 'json', body: { type: 1, message: 'A reply of type 1' } }, expect: failure() },
+  { name: 'an empty object', reply: { kind: 'json', body: {} }, expect: noSuccess },
+  { name: 'no type, with a message', reply: { kind: 'json', body: { message: 'A reply without its type' } }, expect: noSuccess },
+  { name: 'type null', reply: { kind: 'json', body: { type: null, message: 'A reply of type null' } }, expect: noSuccess },
+  { name: 'type a number', reply: { kind: 'json', body: { type: 1, message: 'A reply of type 1' } }, expect: noSuccess },
   { name: 'success with data null', reply: { kind: 'json', body: { type: 'success', data: null } }, expect: bareSuccess },
   { name: 'success with data a string', reply: { kind: 'json', body: { type: 'success', data: 'ok' } }, expect: bareSuccess },
   { name: 'success with data an empty list', reply: { kind: 'json', body: { type: 'success', data: [] } }, expect: bareSuccess },
@@ -253,12 +261,150 @@ async function balanceReads(page: Page, selector: string, text: string): Promise
   if ((await alertDialog(page).count()) > 0) throw new Error('a success without figures raised an alert');
 }
 
+// The KYC screen, signed in as a retailer whose tenant asks for no photos.
+const KYC_AADHAAR = '999934567890';
+const KYC_PAN = 'ABCDE1234F';
+
+async function kycArrive(v: Visit, upTo: 'entry' | 'otp' | 'verify-otp' | 'pan' | 'submit'): Promise<void> {
+  v.signedIn = await signInByApi(v.page, PARTIAL_RETAILER);
+  if (upTo === 'entry') return;
+  const { page } = v;
+  await openApp(page, '#/kyc');
+  await page.locator('.kyc-pill').waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  await page.getByLabel('Aadhaar Number (12 digits)').fill(KYC_AADHAAR);
+  if (upTo === 'otp') return;
+  await tap('Send OTP')(v);
+  await page.getByLabel('Enter 6-digit OTP').fill(AADHAAR_OTP);
+  if (upTo === 'verify-otp') return;
+  await tap('Verify OTP')(v);
+  await page.getByText('Aadhaar Verified').waitFor();
+  await page.getByLabel('PAN Number (10 characters)').fill(KYC_PAN);
+  if (upTo === 'pan') return;
+  await tap('Verify PAN')(v);
+  await page.getByText('PAN Verified').waitFor();
+}
+
+const kycShown = (text: string) => async ({ page }: Visit) => void (await page.getByText(text, { exact: true }).first().waitFor());
+
+// What a KYC failure must leave as it was: the fields, the steps' states and
+// the banner; the OTP countdown runs on regardless.
+const KYC_KEEPS = '.kyc-status, .kyc-step .field, .kyc-verified, .kyc-step-titles, .kyc-form > .btn';
+
+function kycRow(r: {
+  path: string;
+  what: string;
+  upTo: 'otp' | 'verify-otp' | 'pan' | 'submit';
+  button: string;
+  done: string;
+  goodReply: (v: Visit) => Promise<Body>;
+  reads?: ReadField[];
+}): EndpointRow {
+  return {
+    name: `${r.path}: ${r.what} of #/kyc`,
+    path: r.path,
+    arrive: (v) => kycArrive(v, r.upTo),
+    trigger: tap(r.button),
+    outcome: ERROR,
+    keeps: KYC_KEEPS,
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap(r.button)(v);
+      await kycShown(r.done)(v);
+    },
+    // A token, a transaction id or a name the reply lacks goes on as empty text.
+    bareSuccess: 'succeeds',
+    succeeded: kycShown(r.done),
+    goodReply: r.goodReply,
+    reads: r.reads,
+    transportText: 'Network error. Please try again.',
+  };
+}
+
+const kycCall = (path: string, fields: Record<string, string>) => async (v: Visit): Promise<Body> => {
+  if (!v.signedIn) throw new Error(`the ${path} reply needs the visit signed in`);
+  return apiCall(path, { ...fields, login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id) });
+};
+
+const KYC_ROWS: EndpointRow[] = [
+  {
+    name: 'my-profile: the profile load at entry of #/kyc',
+    path: 'my-profile',
+    arrive: (v) => kycArrive(v, 'entry'),
+    trigger: ({ page }) => openApp(page, '#/kyc'),
+    outcome: ERROR,
+    keeps: 'div.screen',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('.kyc-status-text')?.textContent === 'Pending');
+    },
+    // A record with nothing in it is a profile without a status: "Pending", over the form.
+    bareSuccess: 'succeeds',
+    succeeded: async ({ page }) => {
+      await page.waitForFunction(() => document.querySelector('.kyc-status-text')?.textContent === 'Pending');
+    },
+    goodReply: kycCall('my-profile', {}),
+    // A field of the wrong kind is read as missing; only 1 or "1" asks for documents.
+    reads: [
+      { at: 'message', kind: 'text' },
+      { at: 'data.kyc_status', kind: 'text' },
+      { at: 'data.offline_kyc_docs', kind: 'number' },
+      { at: 'data.aadhaar_no', kind: 'text' },
+      { at: 'data.pan_no', kind: 'text' },
+    ],
+    transportText: 'Network error. Please try again.',
+  },
+  kycRow({
+    path: 'kyc/send-aadhar-otp',
+    what: '"Send OTP"',
+    upTo: 'otp',
+    button: 'Send OTP',
+    done: 'Verify OTP',
+    goodReply: kycCall('kyc/send-aadhar-otp', { aadhaar_no: KYC_AADHAAR }),
+    reads: [{ at: 'txn_id', kind: 'text' }],
+  }),
+  kycRow({
+    path: 'kyc/verify-aadhar-otp',
+    what: '"Verify OTP"',
+    upTo: 'verify-otp',
+    button: 'Verify OTP',
+    done: 'Aadhaar Verified',
+    // A transaction is spent by its verification, so this one is made up.
+    goodReply: async () => ({ type: 'success', message: 'Aadhaar verified', aadhar_token: 'a1b2c3d4', data: { name: 'Anita Desai' } }),
+    reads: [
+      { at: 'aadhar_token', kind: 'text' },
+      { at: 'data.name', kind: 'text' },
+    ],
+  }),
+  kycRow({
+    path: 'kyc/verify-pan',
+    what: '"Verify PAN"',
+    upTo: 'pan',
+    button: 'Verify PAN',
+    done: 'PAN Verified',
+    goodReply: kycCall('kyc/verify-pan', { pan_no: KYC_PAN }),
+    reads: [
+      { at: 'pan_token', kind: 'text' },
+      { at: 'data.name', kind: 'text' },
+    ],
+  }),
+  kycRow({
+    path: 'kyc/submit',
+    what: '"Submit KYC for Approval"',
+    upTo: 'submit',
+    button: 'Submit KYC for Approval',
+    done: 'KYC Submitted',
+    goodReply: async () => ({ type: 'success', message: 'KYC submitted successfully' }),
+  }),
+];
+
 const signedInRetailer = async (v: Visit) => {
   v.signedIn = await signInByApi(v.page, RETAILER);
 };
 
 const walletRow = (
-  page: 'aeps' | 'money_transfer' | 'add_money' | 'dth' | 'prepaid' | 'bbps',
+  page: 'aeps' | 'money_transfer' | 'add_money' | 'dth' | 'prepaid' | 'bbps' | 'fund-transfer',
   times = 1,
   address = `#/${page}`,
 ): EndpointRow => ({
@@ -788,6 +934,291 @@ function confirmRows(r: {
   ];
 }
 
+const signedInDistributor = async (v: Visit) => {
+  v.signedIn = await signInByApi(v.page, DISTRIBUTOR);
+};
+
+/** A real reply of a signed-in endpoint for the visit's sign-in, with the members given after the envelope. */
+const downlineReply = (path: string, members: Record<string, unknown>) => async (v: Visit): Promise<Body> => {
+  if (!v.signedIn) throw new Error(`the ${path} reply needs the visit signed in`);
+  return apiCall(path, { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id), ...members });
+};
+
+/** The transfer screen of the distributor, its wallet shown and nothing out. */
+async function atFundTransfer(v: Visit, address = '#/fund-transfer'): Promise<void> {
+  await signedInDistributor(v);
+  await openApp(v.page, address);
+  await v.page.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 18250.75');
+  await v.page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+const recipientShown = ({ page }: Visit) => page.locator('#recipient-line .recipient-name').waitFor();
+
+// The downline screens: the list, a new user, and a transfer to a downline user (the retailer).
+const DOWNLINE_ROWS: readonly EndpointRow[] = [
+  {
+    name: 'user-list: the downline load at entry of #/user-list',
+    path: 'user-list',
+    arrive: signedInDistributor,
+    trigger: ({ page }) => openApp(page, '#/user-list'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await page.reload();
+      await page.locator('.user-card').first().waitFor();
+    },
+    // A success without a list is an empty downline.
+    bareSuccess: 'succeeds',
+    succeeded: ({ page }) => page.getByText('No Users Found').waitFor(),
+    goodReply: downlineReply('user-list', { page: 1, limit: 100, status: 'All', kyc_status: 'All', s_user_id: 0, role_id: 0, parent_id: 0 }),
+    // The card shows texts and numbers as sent; a status that is not 1 is inactive, as an absent one is.
+    reads: [
+      { at: 'data', kind: 'list' },
+      { at: 'data.0.id', kind: 'id' },
+      { at: 'data.0.mobile_number', kind: 'text' },
+      { at: 'data.0.first_name', kind: 'text' },
+      { at: 'data.0.last_name', kind: 'text' },
+      { at: 'data.0.outlet_name', kind: 'text' },
+      { at: 'data.0.city', kind: 'text' },
+      { at: 'data.0.status', kind: 'number' },
+      { at: 'data.0.wallet_balance', kind: 'text' },
+    ],
+  },
+  {
+    name: 'add-user: "Create Account" of #/add-user',
+    path: 'add-user',
+    async arrive(v) {
+      await signedInDistributor(v);
+      await openApp(v.page, '#/add-user');
+      const entries: Array<[string, string]> = [
+        ['First Name', 'Kiran'],
+        ['Middle Name', 'Lal'],
+        ['Last Name', 'Joshi'],
+        ['Mobile Number', '9111100001'],
+        ['Email Address', 'kiran.joshi@example.com'],
+        ['State', 'Gujarat'],
+        ['City', 'Surat'],
+        ['Outlet / Shop Name', 'Joshi Telecom'],
+      ];
+      for (const [label, value] of entries) await v.page.getByLabel(label, { exact: true }).fill(value);
+    },
+    trigger: tap('Create Account'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Create Account')(v);
+      await saysSuccess(v);
+    },
+    // Only the outcome is reported, so any "success" is one.
+    bareSuccess: 'succeeds',
+    succeeded: saysSuccess,
+    goodReply: async () => ({ type: 'success', message: 'User created successfully' }),
+    reads: [{ at: 'message', kind: 'text' }],
+  },
+  walletRow('fund-transfer', 2),
+  {
+    // Sent when the entry holds ten characters; only `users` is read, never `type`.
+    name: 'search-user-list: the recipient search of #/fund-transfer',
+    path: 'search-user-list',
+    arrive: (v) => atFundTransfer(v),
+    trigger: ({ page }) => page.getByLabel('Recipient Mobile Number').fill(RETAILER.mobile),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await v.page.getByLabel('Recipient Mobile Number').fill('');
+      await v.page.getByLabel('Recipient Mobile Number').fill(RETAILER.mobile);
+      await recipientShown(v);
+    },
+    typeUnread: true,
+    // No users: nobody found.
+    bareSuccess: 'succeeds',
+    succeeded: ({ page }) => page.locator('#recipient-line').getByText('User not found').waitFor(),
+    goodReply: downlineReply('search-user-list', { mobile_number: RETAILER.mobile }),
+    reads: [
+      { at: 'users', kind: 'list' },
+      { at: 'users.0.id', kind: 'id' },
+      { at: 'users.0.first_name', kind: 'text' },
+      { at: 'users.0.last_name', kind: 'text' },
+      { at: 'users.0.status', kind: 'number' },
+      { at: 'users.0.wallet_balance', kind: 'text' },
+    ],
+  },
+  {
+    name: 'fund-transfer: "Transfer Funds" of #/fund-transfer',
+    path: 'fund-transfer',
+    async arrive(v) {
+      await atFundTransfer(v, `#/fund-transfer?id=${RETAILER.id}&mob=${RETAILER.mobile}`);
+      await recipientShown(v);
+      await v.page.getByLabel('Transfer Amount (₹)').fill('100');
+      await v.page.getByLabel('Remark / Note').fill('Float');
+    },
+    trigger: tap('Transfer Funds'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Transfer Funds')(v);
+      await saysSuccess(v);
+    },
+    bareSuccess: 'succeeds',
+    succeeded: saysSuccess,
+    goodReply: async () => ({ type: 'success', message: 'Fund transferred successfully' }),
+    reads: [{ at: 'message', kind: 'text' }],
+  },
+];
+
+/** The fund request form, signed in as the retailer, before anything is chosen. */
+async function atFundRequest(v: Visit): Promise<void> {
+  await signedInRetailer(v);
+  await openApp(v.page, '#/fund_request');
+  await v.page.getByRole('heading', { name: 'Request Details' }).waitFor();
+}
+
+const requestTo = (side: 'admin' | 'parent') => async ({ page }: Visit): Promise<void> => {
+  await page.getByRole('combobox', { name: 'Request To' }).selectOption(side);
+};
+
+/** The tenant's real bank list for the visit's sign-in. */
+async function fundBankReply(v: Visit): Promise<Body> {
+  if (!v.signedIn) throw new Error('the bank list needs the visit signed in');
+  return apiCall('fund-bank-list', { login_key: v.signedIn.login_key, user_id: String(v.signedIn.user_id), request_type: 'admin' });
+}
+
+/** The parent's list is loaded when its first bank is offered. */
+const parentBanksShown = ({ page }: Visit) =>
+  page.getByRole('combobox', { name: 'Bank Account' }).locator('option', { hasText: 'ICICI BANK' }).waitFor({ state: 'attached' });
+
+/** The fund request form filled: the parent's SBI account, NEFT, an amount, a UTR and a remark. */
+async function atFundRequestFilled(v: Visit): Promise<void> {
+  await atFundRequest(v);
+  await requestTo('parent')(v);
+  await parentBanksShown(v);
+  await v.page.getByRole('combobox', { name: 'Bank Account' }).selectOption('22');
+  await v.page.getByRole('combobox', { name: 'Transfer Mode' }).selectOption('NEFT');
+  await v.page.getByRole('spinbutton', { name: 'Enter Amount (₹)' }).fill('1500');
+  await v.page.getByRole('textbox', { name: 'Transaction/UTR No.' }).fill('UTR4455667788');
+  await v.page.getByRole('textbox', { name: 'Remark' }).fill('Deposit at branch');
+}
+
+/** A request accepted: its alert, and the form back at its start. */
+async function fundRequestSent({ page }: Visit): Promise<void> {
+  await alertDialog(page).getByRole('heading', { name: 'Success' }).waitFor();
+  await page.waitForFunction(() => (document.getElementById('request_type') as HTMLSelectElement | null)?.value === '');
+}
+
+// The fields and the details card; not the button, which reads "Submitting..." while a request is out.
+const FUND_REQUEST_KEEPS = '.fund-request .field, #bank-details';
+
+const NEW_RETAILER = { first: 'Asha', last: 'Verma', mobile: '9876509001', email: 'asha.verma@example.test', city: 'Indore' };
+
+/** The registration form filled for a number no one has. */
+async function atRegistration({ page }: Visit): Promise<void> {
+  await openApp(page, '#/create_account');
+  await page.getByLabel('First Name').fill(NEW_RETAILER.first);
+  await page.getByLabel('Last Name').fill(NEW_RETAILER.last);
+  await page.getByLabel('Mobile Number').fill(NEW_RETAILER.mobile);
+  await page.getByLabel('Email Address').fill(NEW_RETAILER.email);
+  await page.getByLabel('City').fill(NEW_RETAILER.city);
+}
+
+/** The account made: its alert, then the sign-in screen by itself. */
+async function registered({ page }: Visit): Promise<void> {
+  await alertDialog(page).getByRole('heading', { name: 'Success' }).waitFor();
+  await page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor({ timeout: 5000 });
+}
+
+const FUND_ROWS: readonly EndpointRow[] = [
+  {
+    name: 'fund-bank-list: "Request To" of #/fund_request',
+    path: 'fund-bank-list',
+    arrive: atFundRequest,
+    trigger: requestTo('admin'),
+    outcome: ERROR,
+    keeps: FUND_REQUEST_KEEPS,
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await requestTo('parent')(v);
+      await parentBanksShown(v);
+    },
+    // A success without its list offers nothing: the choice stays as it was.
+    bareSuccess: 'refused',
+    goodReply: fundBankReply,
+    reads: [
+      { at: 'message', kind: 'text' },
+      { at: 'banks', kind: 'list', required: true },
+      { at: 'banks.0.id', kind: 'id' },
+      { at: 'banks.0.bank_name', kind: 'text' },
+      { at: 'banks.0.account_name', kind: 'text' },
+    ],
+  },
+  {
+    name: 'fund-request-submit: "Submit Request" of #/fund_request',
+    path: 'fund-request-submit',
+    arrive: atFundRequestFilled,
+    trigger: tap('Submit Request'),
+    outcome: ERROR,
+    keeps: FUND_REQUEST_KEEPS,
+    leaveTo: '#/privacy_policy',
+    async good(v) {
+      await tap('Submit Request')(v);
+      await fundRequestSent(v);
+    },
+    // Only the outcome is reported.
+    bareSuccess: 'succeeds',
+    succeeded: fundRequestSent,
+    goodReply: async () => ({ type: 'success', message: 'Fund request submitted successfully' }),
+    reads: [{ at: 'message', kind: 'text' }],
+  },
+  {
+    name: 'create-account: "Create Account" of #/create_account',
+    path: 'create-account',
+    arrive: atRegistration,
+    trigger: tap('Create Account'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/login',
+    async good({ page }) {
+      await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+      await closeOkAlert(page, 'OTP Sent');
+      await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+    },
+    // Only "otp_verify" moves the registration on.
+    bareSuccess: 'refused',
+    goodReply: async () => ({ type: 'otp_verify', message: 'OTP sent to your mobile number', token: '5f0c2a9e4b7d1c3a8e6f0b2d4c6a8e0f' }),
+    reads: [
+      { at: 'message', kind: 'text' },
+      { at: 'token', kind: 'text' },
+    ],
+  },
+  {
+    name: 'create-account-otp: "Verify OTP" of #/create_account',
+    path: 'create-account-otp',
+    async arrive(v) {
+      await atRegistration(v);
+      await tap('Create Account')(v);
+      await closeOkAlert(v.page, 'OTP Sent');
+      // A fixed OTP, so a run and its reference run (each sent an OTP of its own) show the same field.
+      await v.page.getByLabel('Enter OTP').fill('000000');
+    },
+    trigger: tap('Verify OTP'),
+    outcome: ERROR,
+    keeps: 'main',
+    leaveTo: '#/login',
+    async good(v) {
+      await v.page.getByLabel('Enter OTP').fill(await sandbox.otp(NEW_RETAILER.mobile));
+      await tap('Verify OTP')(v);
+      await registered(v);
+    },
+    bareSuccess: 'succeeds',
+    succeeded: registered,
+    goodReply: async () => ({ type: 'success', message: 'Account created successfully. Please login.' }),
+    reads: [{ at: 'message', kind: 'text' }],
+  },
+];
+
 export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   {
     name: 'login: the sign-in form',
@@ -934,6 +1365,7 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   },
   addMoneyRow({ name: 'instant-add-money: "Add Money to Wallet" by UPI', path: 'instant-add-money', mode: 'Vyro UPI' }),
   addMoneyRow({ name: 'instant-add-money-qr-code: "Add Money to Wallet" by QR', path: 'instant-add-money-qr-code', mode: 'QR Code' }),
+  ...KYC_ROWS,
   {
     name: 'my-profile: the profile load at entry',
     path: 'my-profile',
@@ -1214,4 +1646,6 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   ...confirmRows({ of: '#/prepaid', arrive: atPrepaidConfirm, button: 'Confirm & Recharge', receipt: prepaidReceipt, title: 'Transaction Receipt' }),
   ...REPORT_ROWS,
   ...RECHARGE_REPORT_ROWS,
+  ...DOWNLINE_ROWS,
+  ...FUND_ROWS,
 ];

@@ -3,11 +3,9 @@
 import type { PageName } from '../shell/screen-table.ts';
 import type { ScreenModule } from '../shell/startup.ts';
 
-const placeholder = () => import('../shared-screens/PlaceholderScreen.tsx') as Promise<ScreenModule>;
-
 export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
   login: () => import('../screens/login/index.tsx'),
-  create_account: placeholder,
+  create_account: () => import('../screens/create_account/index.tsx'),
   home: () => import('../screens/home/index.tsx'),
   prepaid: () => import('../screens/prepaid/index.tsx'),
   dth: () => import('../screens/dth/index.tsx'),
@@ -25,10 +23,10 @@ export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
   my_commission: () => import('../screens/my_commission/index.tsx'),
   change_password: () => import('../screens/change_password/index.tsx'),
   change_pin: () => import('../screens/change_pin/index.tsx'),
-  'add-user': placeholder,
-  'user-list': placeholder,
-  'fund-transfer': placeholder,
-  fund_request: placeholder,
-  kyc: placeholder,
+  'add-user': () => import('../screens/add-user/index.tsx'),
+  'user-list': () => import('../screens/user-list/index.tsx'),
+  'fund-transfer': () => import('../screens/fund-transfer/index.tsx'),
+  fund_request: () => import('../screens/fund_request/index.tsx'),
+  kyc: () => import('../screens/kyc/index.tsx'),
   privacy_policy: () => import('../screens/privacy_policy/index.tsx'),
 };

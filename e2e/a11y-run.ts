@@ -16,11 +16,13 @@ import {
   signInByApi,
   tenantSettings,
   useBrowser,
+  type Session,
 } from './support.ts';
 
-const s = useBrowser();
+// The file's browser session; set by a11yTheme before its tests run.
+let s: Session;
 
-type Theme = 'light' | 'dark';
+export type Theme = 'light' | 'dark';
 
 async function homeReady(page: Page): Promise<void> {
   await page.locator('div.screen[data-screen="home"] .balance-user-name').waitFor();
@@ -41,6 +43,21 @@ async function walletScreen(page: Page, hash: string): Promise<void> {
 }
 
 /** A signed-in screen without a wallet, ready once its button is drawn. */
+/** The KYC form of a retailer whose tenant asks for the photos. */
+async function kycForm(page: Page): Promise<void> {
+  await signInByApi(page, KYC_RETAILER);
+  await openApp(page, '#/kyc');
+  await page.getByRole('heading', { name: 'Upload Documents' }).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+async function kycSendOtp(page: Page): Promise<void> {
+  await page.getByLabel('Aadhaar Number (12 digits)').fill('999934567890');
+  await page.getByRole('button', { name: 'Send OTP', exact: true }).click();
+  await page.getByRole('timer').waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
 async function signedInScreen(page: Page, hash: string, button: string): Promise<void> {
   await signInByApi(page, RETAILER);
   await openApp(page, hash);
@@ -104,6 +121,13 @@ async function reportRows(page: Page, hash: string, path: string): Promise<void>
   await page.locator('#report-detail-1').waitFor();
 }
 
+/** The distributor's downline, its cards drawn. */
+async function downlineList(page: Page): Promise<void> {
+  await signInByApi(page, DISTRIBUTOR);
+  await answeredBy(page, 'user-list', () => openApp(page, '#/user-list'));
+  await page.locator('.user-card').first().waitFor();
+}
+
 async function daybookShown(page: Page): Promise<void> {
   await signInByApi(page, RETAILER);
   await answeredBy(page, 'daybook-reports', () => openApp(page, '#/daybook_reports'));
@@ -160,6 +184,41 @@ const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> =
   { name: '#/change_password', open: (page) => signedInScreen(page, '#/change_password', 'Update Password') },
   { name: '#/change_pin', open: (page) => signedInScreen(page, '#/change_pin', 'Update PIN') },
   {
+    name: '#/fund_request with a bank\'s details shown',
+    async open(page) {
+      await signedInScreen(page, '#/fund_request', 'Submit Request');
+      await page.getByRole('combobox', { name: 'Request To' }).selectOption('parent');
+      await page.getByRole('combobox', { name: 'Bank Account' }).waitFor();
+      await page.getByRole('combobox', { name: 'Bank Account' }).selectOption('22');
+      await page.locator('#bank-details').waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '#/create_account: the registration form',
+    async open(page) {
+      await openApp(page, '#/create_account');
+      await page.getByRole('heading', { name: 'Create New Account' }).waitFor();
+    },
+  },
+  {
+    name: '#/create_account: the OTP panel',
+    async open(page) {
+      await openApp(page, '#/create_account');
+      const fields: Array<[string, string]> = [
+        ['First Name', 'Asha'],
+        ['Last Name', 'Verma'],
+        ['Mobile Number', '9876509002'],
+        ['Email Address', 'asha.verma@example.test'],
+        ['City', 'Indore'],
+      ];
+      for (const [label, value] of fields) await page.getByLabel(label).fill(value);
+      await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+    },
+  },
+  {
     name: '#/privacy_policy',
     async open(page) {
       await signInByApi(page, RETAILER);
@@ -196,6 +255,34 @@ const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> =
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
     },
   },
+  { name: '#/kyc: the form, step 1 and the documents', open: (page) => kycForm(page) },
+  {
+    name: '#/kyc: the OTP block with its countdown',
+    async open(page) {
+      await kycForm(page);
+      await kycSendOtp(page);
+    },
+  },
+  {
+    name: '#/kyc: step 2 unlocked',
+    async open(page) {
+      await kycForm(page);
+      await kycSendOtp(page);
+      await page.getByLabel('Enter 6-digit OTP').fill('123456');
+      await page.getByRole('button', { name: 'Verify OTP', exact: true }).click();
+      await page.getByText('Aadhaar Verified').waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '#/kyc: the review view',
+    async open(page) {
+      await signInByApi(page, DISTRIBUTOR);
+      await openApp(page, '#/kyc');
+      await page.getByRole('heading', { name: 'KYC Under Review' }).waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
   {
     name: '#/my_commission with a group and the empty group open',
     async open(page) {
@@ -204,6 +291,33 @@ const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> =
       await page.getByRole('button', { name: 'Mobile Prepaid' }).click();
       await page.getByRole('button', { name: 'BBPS - Electricity' }).click();
       await page.locator('#mobile_prepaid .commission-row').first().waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  { name: '#/user-list with its cards', open: (page) => downlineList(page) },
+  {
+    name: '#/user-list: the no-match state',
+    async open(page) {
+      await downlineList(page);
+      await page.getByPlaceholder('Search by mobile number...').fill('zzzz');
+      await page.getByText('No match for "zzzz"').waitFor();
+    },
+  },
+  {
+    name: '#/add-user: the form',
+    async open(page) {
+      await signInByApi(page, DISTRIBUTOR);
+      await openApp(page, '#/add-user');
+      await page.getByRole('button', { name: 'Create Account', exact: true }).waitFor();
+    },
+  },
+  {
+    name: '#/fund-transfer with a recipient',
+    async open(page) {
+      await signInByApi(page, DISTRIBUTOR);
+      await openApp(page, `#/fund-transfer?id=${RETAILER.id}&mob=${RETAILER.mobile}`);
+      await page.locator('#recipient-line .recipient-name').waitFor();
+      await page.waitForFunction(() => document.querySelector('.wallet-header .balance-text')?.textContent === '₹ 18250.75');
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
     },
   },
@@ -373,18 +487,22 @@ const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> =
   },
 ];
 
-describe.each<Theme>(['light', 'dark'])('the %s theme', (theme) => {
-  it.each(STATES.map((state) => [state.name, state] as const))('%s', async (name, state) => {
-    if (theme === 'dark') {
-      // Only the first document gets the mark: the app reads it at start like a stored preference.
-      await s.page.addInitScript((origin) => {
-        if (location.origin !== origin || sessionStorage.getItem('e2e_theme_set')) return;
-        sessionStorage.setItem('e2e_theme_set', '1');
-        localStorage.setItem('vy_theme', 'dark');
-      }, ORIGIN);
-    }
-    await state.open(s.page);
-    expect(await s.page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
-    await expectAccessible(s.page, `${name}, ${theme} theme`);
+/** Every state in one theme; each theme is a file of its own, so the two run side by side. */
+export function a11yTheme(theme: Theme): void {
+  s = useBrowser();
+  describe(`the ${theme} theme`, () => {
+    it.each(STATES.map((state) => [state.name, state] as const))('%s', async (name, state) => {
+      if (theme === 'dark') {
+        // Only the first document gets the mark: the app reads it at start like a stored preference.
+        await s.page.addInitScript((origin) => {
+          if (location.origin !== origin || sessionStorage.getItem('e2e_theme_set')) return;
+          sessionStorage.setItem('e2e_theme_set', '1');
+          localStorage.setItem('vy_theme', 'dark');
+        }, ORIGIN);
+      }
+      await state.open(s.page);
+      expect(await s.page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+      await expectAccessible(s.page, `${name}, ${theme} theme`);
+    });
   });
-});
+}

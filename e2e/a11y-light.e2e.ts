@@ -1,0 +1,4 @@
+// Every screen and state through axe-core in the light theme (see a11y-run.ts).
+import { a11yTheme } from './a11y-run.ts';
+
+a11yTheme('light');

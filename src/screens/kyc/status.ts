@@ -1,0 +1,86 @@
+// Reading the profile as the KYC screen needs it, and the small rules of what
+// it shows from it: the view, the pill's tone, the masked Aadhaar number.
+import type { ApiReply } from '../../../contract/api.ts';
+
+/** Shown where a number is missing. */
+export const NO_VALUE = '—';
+
+export type KycView = 'approved' | 'review' | 'form';
+export type PillTone = 'green' | 'blue' | 'amber' | 'red';
+
+export interface KycProfile {
+  status: string;
+  docsRequired: boolean;
+  aadhaarNo: string;
+  panNo: string;
+  gstNo: string;
+}
+
+/** A text field; a number is taken as its text, anything else as missing. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/**
+ * The profile of a "success" reply's data. Data that is no record reads as an
+ * empty one: no status (so "Pending") and no documents asked for.
+ */
+export function readKycProfile(data: unknown): KycProfile {
+  const d = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const status = textOf(d.kyc_status);
+  return {
+    status: status === '' ? 'Pending' : status,
+    docsRequired: d.offline_kyc_docs === 1 || d.offline_kyc_docs === '1',
+    aadhaarNo: textOf(d.aadhaar_no),
+    panNo: textOf(d.pan_no),
+    gstNo: textOf(d.gst_no),
+  };
+}
+
+const TONES: Readonly<Record<string, PillTone>> = {
+  Approved: 'green',
+  'Under Process': 'blue',
+  Pending: 'amber',
+  Rejected: 'red',
+};
+
+/** The pill's tone by exact status text; null for a status the app does not know. */
+export function pillTone(status: string): PillTone | null {
+  return Object.hasOwn(TONES, status) ? TONES[status]! : null;
+}
+
+/** Which view the profile opens: under review only once numbers were handed in. */
+export function kycView(p: KycProfile): KycView {
+  if (p.status === 'Approved') return 'approved';
+  if ((p.status === 'Under Process' || p.status === 'Pending') && (p.aadhaarNo !== '' || p.panNo !== '')) return 'review';
+  return 'form';
+}
+
+/** The Aadhaar number as shown: never more than its last four characters. */
+export function maskAadhaar(number: string | null | undefined): string {
+  if (!number) return NO_VALUE;
+  return `XXXX XXXX ${number.slice(-4)}`;
+}
+
+/** A row's value, or the dash without one. */
+export function shownOr(value: string): string {
+  return value === '' ? NO_VALUE : value;
+}
+
+/** Digits only, cut to `max`. */
+export function digitsOnly(value: string, max: number): string {
+  return value.replace(/\D/g, '').slice(0, max);
+}
+
+const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
+
+export function isPan(value: string): boolean {
+  return PAN.test(value);
+}
+
+/** The refusal's own message, or the fallback when it carries none. */
+export function refusalText(reply: ApiReply, fallback: string): string {
+  const m = textOf((reply as { message?: unknown }).message);
+  return m.trim() === '' ? fallback : m;
+}
