@@ -653,8 +653,33 @@ async function planSearch({ browser }: Env): Promise<Section[]> {
 // ---------------------------------------------------------------- memory
 
 const HUB = 'my_profile';
-// Each visit opens one screen from the profile hub and goes back to it: two screen changes.
-const SPOKES = ['my_commission', 'change_password', 'change_pin', 'privacy_policy', 'kyc'];
+// Each visit opens one screen from the profile hub and returns to it: two
+// screen changes. Every signed-in screen takes its turn, with its address's
+// parameters where it needs them.
+const SPOKES = [
+  'home',
+  'prepaid',
+  'dth',
+  'bbps?service_id=3',
+  'add_money',
+  'aeps',
+  'money_transfer',
+  'recharge_reports',
+  'account_reports',
+  'fund_reports',
+  'complaints_reports',
+  'fund_request_reports',
+  'daybook_reports',
+  'my_commission',
+  'change_password',
+  'change_pin',
+  'user-list',
+  'add-user',
+  'fund-transfer?id=3&mob=9000000001',
+  'fund_request',
+  'kyc',
+  'privacy_policy',
+];
 const CHANGES = 200;
 const EARLY = 10;
 
@@ -707,31 +732,41 @@ async function memory({ browser }: Env): Promise<Section[]> {
     let changes = 0;
     let early = NaN;
     let earlyScopes: ScopeCounts | null = null;
+    // After every screen has been visited once, each one's code is loaded: growth past that is what visits keep.
+    const ROUND = 2 * SPOKES.length;
+    let round = NaN;
     for (let i = 0; changes < CHANGES; i++) {
       const spoke = SPOKES[i % SPOKES.length]!;
       await page.evaluate((hash) => void (location.hash = hash), `#/${spoke}`);
-      await at(spoke);
-      await page.goBack();
+      await at(spoke.replace(/\?.*$/, '')).catch((e: unknown) => {
+        throw new Error(`#/${spoke} never settled: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+      });
+      // Back to the hub as an address: a screen's own back leads where its table says, not always here.
+      await page.evaluate((hash) => void (location.hash = hash), `#/${HUB}`);
       await at(HUB);
       changes += 2;
       if (changes === EARLY) {
         early = await heap();
         earlyScopes = await scopes();
       }
+      if (changes === ROUND) round = await heap();
     }
     const late = await heap();
     const lateScopes = await scopes();
     const kb = (b: number) => (b / 1024).toFixed(0);
     return [
       {
-        title: `Memory: JS heap after garbage collection, ${CHANGES} screen changes through the profile hub (${HUB} → ${SPOKES.join(' / ')} → back)`,
-        head: ['', `after ${EARLY}`, `after ${CHANGES}`, 'ratio'],
+        title: `Memory: JS heap after garbage collection, ${CHANGES} screen changes through the profile hub (${HUB} → each of ${SPOKES.length} screens → ${HUB})`,
+        head: ['', `after ${EARLY}`, `after ${ROUND} (every screen once)`, `after ${CHANGES}`, 'ratio to 10', `ratio to ${ROUND}`],
         rows: [
-          ['JS heap used, KB', kb(early), kb(late), (late / early).toFixed(2)],
-          ['screens alive (scopes not disposed)', String(earlyScopes?.alive), String(lateScopes.alive), ''],
-          ['timers, frames and listeners still held by screens already left', String(earlyScopes?.leftHolding), String(lateScopes.leftHolding), ''],
+          ['JS heap used, KB', kb(early), kb(round), kb(late), (late / early).toFixed(2), (late / round).toFixed(2)],
+          ['screens alive (scopes not disposed)', String(earlyScopes?.alive), '', String(lateScopes.alive), '', ''],
+          ['timers, frames and listeners still held by screens already left', String(earlyScopes?.leftHolding), '', String(lateScopes.leftHolding), '', ''],
         ],
-        notes: [`goal: heap ratio ≤ 1.1, one screen alive, 0 held by screens left (${lateScopes.left} left screens still in memory)`],
+        notes: [
+          `goal: heap ratio ≤ 1.1, one screen alive, 0 held by screens left (${lateScopes.left} left screens still in memory)`,
+          `after ${EARLY} changes only ${EARLY / 2} of the ${SPOKES.length} screens have been opened, so the ratio to ${EARLY} counts the code of the screens loaded since; the ratio to ${ROUND} is what repeated visits keep`,
+        ],
       },
     ];
   } finally {
