@@ -75,6 +75,9 @@ const ROUTES: RouteTable = {
   ...kycRoutes,
 };
 
+/** Every endpoint of the contract: the route table holds each one, or the type check fails. */
+export const ENDPOINT_PATHS = Object.keys(ROUTES) as EndpointPath[];
+
 // hasOwn: "constructor" and the like are no endpoints.
 const isEndpoint = (path: string): path is EndpointPath => Object.hasOwn(ROUTES, path);
 
