@@ -31,7 +31,9 @@ async function watch(page: Page, logs: string[]): Promise<Watched> {
     for (const w of wake) w();
     wake = [];
   };
-  page.on('request', (r) => void (out.add(r), note()));
+  // Images are left out: the screen's state never waits on one, and under load Chromium
+  // now and then reports no end for an image it served from its memory cache.
+  page.on('request', (r) => void (r.resourceType() !== 'image' && (out.add(r), note())));
   page.on('requestfinished', (r) => void (out.delete(r), note()));
   page.on('requestfailed', (r) => void (out.delete(r), note()));
   // The balance counter runs on animation frames; the screen has settled only once it lands.
