@@ -3,9 +3,9 @@
 // or shown lost, no half success, and the screen still works afterwards.
 // The rows are shared out over the fuzz-<k>.e2e.ts files, which run side by side.
 import { describe, expect, it } from 'vitest';
-import type { Page, Request, Route } from 'playwright-core';
+import type { ElementHandle, Page, Request, Route } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
-import { casesFor, ENDPOINT_ROWS, type Body, type EndpointRow, type FuzzCase, type Visit } from './fuzz-table.ts';
+import { casesFor, ENDPOINT_ROWS, type Body, type EndpointRow, type FuzzCase, type Trigger, type Visit } from './fuzz-table.ts';
 import { shard } from './workers.ts';
 import { alertDialog, ORIGIN, pageErrors, sandbox, useBrowser, type Session } from './support.ts';
 
@@ -32,9 +32,11 @@ async function watch(page: Page, logs: string[]): Promise<Watched> {
     wake = [];
   };
   // Images are left out: the screen's state never waits on one, and under load Chromium
-  // now and then reports no end for an image it served from its memory cache.
+  // now and then reports no end for a file it served from its memory cache.
   page.on('request', (r) => void (r.resourceType() !== 'image' && (out.add(r), note())));
   page.on('requestfinished', (r) => void (out.delete(r), note()));
+  // The same holds for a script chunk: its reply is enough, the page's tasks show the rest.
+  page.on('response', (res) => void (res.request().resourceType() === 'script' && out.delete(res.request()) && note()));
   page.on('requestfailed', (r) => void (out.delete(r), note()));
   // The balance counter runs on animation frames; the screen has settled only once it lands.
   await page.addInitScript(() => {
@@ -161,11 +163,20 @@ async function holdRequests(page: Page, path: string, n: number) {
     if (routes.length === n) allHeld();
   };
   await page.route(pattern, handler);
+  // A request the page gave up on (its screen left) can no longer go on.
+  const go = (r: Route) => r.continue().catch(() => {});
   return {
     held,
     requests: () => new Set(routes.map((r) => r.request())),
+    /** Lets the i-th held request go on and waits for its reply to reach the page. */
+    async releaseOne(i: number) {
+      const route = routes[i]!;
+      const ended = route.request().response().catch(() => null);
+      await go(route);
+      await ended;
+    },
     async release() {
-      await Promise.all(routes.map((r) => r.continue()));
+      await Promise.all(routes.map(go));
       await page.unroute(pattern, handler);
     },
   };
@@ -193,16 +204,66 @@ async function sendBad(w: Watched, row: EndpointRow, c: FuzzCase, replyFor: Fuzz
     return (good ??= await row.goodReply(v));
   });
   const times = row.times ?? 1;
+  const calls = countCalls(w.page, row.path);
   const hold = await holdRequests(w.page, row.path, times);
-  await sandbox.force(row.path, reply, times * c.attempts);
+  if (reply) await sandbox.force(row.path, reply, times * c.attempts);
+  const spot = c.expect.is === 'slow' ? await spotOf(w.page, row) : null;
   await row.trigger(v);
   await hold.held;
   await settle(w, hold.requests());
+  if (c.expect.is === 'slow') await tapAgain(w, row, c.expect.ms, hold.requests(), spot!);
   const before = await look(w.page, row.keeps);
   await hold.release();
   await settle(w);
   const after = await look(w.page, row.keeps);
-  return { v, before, after };
+  return { v, before, after, calls: calls() };
+}
+
+/**
+ * While the reply is held, the user taps where the trigger's button was, presses Enter on
+ * what has the focus and Enter in a field of the button's form, spread over the wait: real
+ * input, so a loader over the screen or an inert screen takes them as it takes a user's.
+ */
+async function tapAgain(w: Watched, row: EndpointRow, ms: number, held: ReadonlySet<Request>, at: Spot): Promise<void> {
+  const started = Date.now();
+  for (const when of [ms * 0.1, ms * 0.5, ms * 0.9]) {
+    await w.page.waitForTimeout(Math.max(0, started + when - Date.now()));
+    await w.page.mouse.click(at.x, at.y);
+    await w.page.keyboard.press('Enter');
+    if (at.field) {
+      await at.field.evaluate((f) => f.focus());
+      await w.page.keyboard.press('Enter');
+    }
+  }
+  await w.page.waitForTimeout(Math.max(0, started + ms - Date.now()));
+  await settle(w, held);
+}
+
+/** Where the trigger's button is, and the field whose Enter submits through it, if any. */
+interface Spot {
+  x: number;
+  y: number;
+  field: ElementHandle<HTMLInputElement> | null;
+}
+
+async function spotOf(page: Page, row: EndpointRow): Promise<Spot> {
+  const button = page.getByRole('button', { name: (row.trigger as Trigger).button, exact: true });
+  const box = (await button.boundingBox())!;
+  const handle = await button.evaluateHandle((b) => {
+    const form = b instanceof HTMLButtonElement ? b.form : null;
+    // Enter in a field submits the form only where this button is its default one.
+    if (!form || form.querySelector('button[type=submit], button:not([type])') !== b) return null;
+    return form.querySelector<HTMLInputElement>('input:not([type=hidden]):not([disabled]):not([readonly])');
+  });
+  const field = handle.asElement() as ElementHandle<HTMLInputElement> | null;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, field };
+}
+
+/** Fails when the page sent the row's request more often than one trigger sends it. */
+function countCalls(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => void (isCall(r, path) && (n += 1)));
+  return () => n;
 }
 
 /** The same steps with the reference reply, in a context of its own. */
@@ -256,20 +317,63 @@ async function closeAlert(page: Page): Promise<void> {
 async function leftBehind(w: Watched, row: EndpointRow, c: FuzzCase): Promise<void> {
   const v: Visit = { page: w.page };
   await row.arrive(v);
-  await sandbox.force(row.path, await c.reply(async () => ({})), row.times ?? 1);
+  const reply = await c.reply(async () => ({}));
+  if (reply) await sandbox.force(row.path, reply, row.times ?? 1);
   const sent = w.page.waitForRequest((r) => isCall(r, row.path));
   await row.trigger(v);
   await sent;
-  await w.page.evaluate((hash) => void (location.hash = hash), row.leaveTo);
-  const screen = row.leaveTo.replace(/^#\//, '');
-  await w.page.locator(`div.screen[data-screen="${screen}"]`).waitFor();
+  await leave(w, row.leaveTo);
   // Ends the reply still held, so a late end would have its chance to act.
   await sandbox.reset();
   await settle(w);
+  await expectQuietAfterLeaving(w, row);
+}
+
+/** Leaves for the row's screen without a request and waits for it. */
+async function leave(w: Watched, to: string): Promise<void> {
+  await w.page.evaluate((hash) => void (location.hash = hash), to);
+  await w.page.locator(`div.screen[data-screen="${to.replace(/^#\//, '')}"]`).waitFor();
+}
+
+/** The screen left behind does nothing on the new one. */
+async function expectQuietAfterLeaving(w: Watched, row: EndpointRow): Promise<void> {
   expect(new URL(w.page.url()).hash).toBe(row.leaveTo);
   expect(await alertDialog(w.page).count(), 'an alert on the new screen').toBe(0);
+  expect(await w.page.locator('.toast-message').count(), 'a toast on the new screen').toBe(0);
   expect(await w.page.getByRole('progressbar').count(), 'a loader on the new screen').toBe(0);
   expect(pageErrors(w.logs)).toEqual([]);
+}
+
+async function lateReply(w: Watched, row: EndpointRow, c: FuzzCase): Promise<void> {
+  const v: Visit = { page: w.page };
+  await row.arrive(v);
+  const times = row.times ?? 1;
+  const reply = await c.reply(async () => ({}));
+  const hold = await holdRequests(w.page, row.path, times);
+  if (reply) await sandbox.force(row.path, reply, times);
+  await row.trigger(v);
+  await hold.held;
+  await leave(w, row.leaveTo);
+  await hold.release();
+  await settle(w);
+  await expectQuietAfterLeaving(w, row);
+}
+
+async function outOfOrder(w: Watched, row: EndpointRow): Promise<void> {
+  const v: Visit = { page: w.page };
+  await row.arrive(v);
+  const times = row.times ?? 1;
+  const hold = await holdRequests(w.page, row.path, 2 * times);
+  await row.trigger(v);
+  await row.again!(v);
+  await hold.held;
+  // The newer intent's replies first, then the older one's.
+  for (let i = 2 * times - 1; i >= 0; i--) await hold.releaseOne(i);
+  await hold.release();
+  await settle(w);
+  expect(pageErrors(w.logs), 'page errors').toEqual([]);
+  expect(await alertDialog(w.page).count(), 'an alert').toBe(0);
+  await row.newer!(v);
 }
 
 /** How many fuzz files share the rows. */
@@ -286,13 +390,20 @@ function fuzzRow(row: EndpointRow): void {
     const w = await watch(s.page, s.logs);
     const { expect: wanted } = c;
     if (wanted.is === 'left behind') return leftBehind(w, row, c);
+    if (wanted.is === 'late') return lateReply(w, row, c);
+    if (wanted.is === 'out of order') return outOfOrder(w, row);
 
     const reference = wanted.is === 'as reference' ? await referenceRun(row, c, wanted.reference) : null;
-    const { v, before, after } = await sendBad(w, row, c, c.reply);
+    const { v, before, after, calls } = await sendBad(w, row, c, c.reply);
     expect(pageErrors(s.logs), 'page errors').toEqual([]);
     expect(await s.page.getByRole('progressbar').count(), 'a loader left').toBe(0);
 
     switch (wanted.is) {
+      case 'slow':
+        expect(calls, 'requests sent for one intent').toBe(row.times ?? 1);
+        expectKept(before, after);
+        await expectOutcome(s.page, row, after, undefined);
+        break;
       case 'failure':
         expectKept(before, after);
         await expectOutcome(s.page, row, after, wanted.text);

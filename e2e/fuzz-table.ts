@@ -60,7 +60,14 @@ export interface EndpointRow {
   typeUnread?: true;
   /** The one text this screen gives every transport failure, in place of the client's own. */
   transportText?: string;
+  /** Sends the same request again for a newer intent (other input) while the first is still out. */
+  again?(v: Visit): Promise<void>;
+  /** The screen shows what the newer intent's reply says, whatever came last. */
+  newer?(v: Visit): Promise<void>;
 }
+
+/** A trigger that taps a button, which a user can tap again while its request is out. */
+export type Trigger = EndpointRow['trigger'] & { button?: string };
 
 /** What the app must make of a bad reply on a row. */
 export type Expectation =
@@ -73,11 +80,18 @@ export type Expectation =
   /** Exactly what the reference reply gives: a wrong-kind field read as absent, a number as its text. */
   | { is: 'as reference'; reference: (good: Body) => Body }
   /** The reply never comes and the user leaves. */
-  | { is: 'left behind' };
+  | { is: 'left behind' }
+  /** The user leaves while the request is out; its reply (forced, or the server's own) arrives after. */
+  | { is: 'late' }
+  /** The reply takes this long while the user taps the button again and presses Enter: one request, one outcome. */
+  | { is: 'slow'; ms: number }
+  /** The request is sent again for a newer intent; the newer reply arrives first, the older one after. */
+  | { is: 'out of order' };
 
 export interface FuzzCase {
   name: string;
-  reply(good: () => Promise<Body>): Promise<ForcedReply>;
+  /** The reply to force; null lets the server answer. */
+  reply(good: () => Promise<Body>): Promise<ForcedReply | null>;
   expect: Expectation;
   /** Forced for this many attempts per request of the trigger. */
   attempts: number;
@@ -92,6 +106,9 @@ export const DROP_ATTEMPTS = 10;
 // An error status's body is never read, so this must never reach the screen.
 const UNREAD = { type: 'error', message: 'This body of an error status must not be shown' };
 
+// A well-formed refusal, for the cases about when a reply comes rather than what it holds.
+const REFUSAL: ForcedReply = { kind: 'json', body: { type: 'error', message: 'Refused by the tenant' } };
+
 const HTTP_TEXT: Record<number, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',
@@ -101,7 +118,7 @@ const HTTP_TEXT: Record<number, string> = {
 
 interface BadReply {
   name: string;
-  reply: ForcedReply;
+  reply: ForcedReply | null;
   expect: (row: EndpointRow) => Expectation;
   attempts?: number;
 }
@@ -133,7 +150,21 @@ export const BAD_REPLIES: readonly BadReply[] = [
   { name: 'success with data an empty list', reply: { kind: 'json', body: { type: 'success', data: [] } }, expect: bareSuccess },
   { name: 'a dropped connection', reply: { kind: 'drop' }, expect: failure(''), attempts: DROP_ATTEMPTS },
   { name: 'a reply that never comes while the user leaves', reply: { kind: 'hang' }, expect: () => ({ is: 'left behind' }) },
+  { name: 'a refusal that arrives after the user left', reply: REFUSAL, expect: () => ({ is: 'late' }) },
+  { name: 'the server\'s own reply arriving after the user left', reply: null, expect: () => ({ is: 'late' }) },
 ];
+
+/** Cases for some rows only: a tapped request, one that a newer intent sends again. */
+function timingCases(row: EndpointRow): FuzzCase[] {
+  const cases: FuzzCase[] = [];
+  if ((row.trigger as Trigger).button !== undefined) {
+    cases.push({ name: 'a refusal after 5 s while the user taps again', reply: async () => REFUSAL, expect: { is: 'slow', ms: 5000 }, attempts: 1 });
+  }
+  if (row.again && row.newer) {
+    cases.push({ name: 'two replies out of order, the newer intent first', reply: async () => null, expect: { is: 'out of order' }, attempts: 1 });
+  }
+  return cases;
+}
 
 /** Wrong kinds of a field a row reads; `reference` is the value it must be read as (undefined: absent). */
 const CORRUPTIONS: Record<ReadField['kind'], ReadonlyArray<{ name: string; value: unknown; reference?: string }>> = {
@@ -187,7 +218,7 @@ export function casesFor(row: EndpointRow): FuzzCase[] {
   const fixed = BAD_REPLIES.map(
     (b): FuzzCase => ({ name: b.name, reply: async () => b.reply, expect: b.expect(row), attempts: b.attempts ?? 1 }),
   );
-  return [...fixed, ...fieldCases(row)];
+  return [...fixed, ...timingCases(row), ...fieldCases(row)];
 }
 
 // ---------------------------------------------------------------------------
@@ -219,7 +250,8 @@ async function passwordSent({ page }: Visit): Promise<void> {
   await page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor();
 }
 
-const tap = (name: string) => async ({ page }: Visit) => page.getByRole('button', { name, exact: true }).click();
+const tap = (name: string): Trigger =>
+  Object.assign(async ({ page }: Visit) => page.getByRole('button', { name, exact: true }).click(), { button: name });
 
 /** A real sign-in reply, as the sandbox gives it. */
 async function signInReply(): Promise<Body> {
@@ -1032,6 +1064,8 @@ const DOWNLINE_ROWS: readonly EndpointRow[] = [
       await v.page.getByLabel('Recipient Mobile Number').fill(RETAILER.mobile);
       await recipientShown(v);
     },
+    again: ({ page }) => page.getByLabel('Recipient Mobile Number').fill(OTP_RETAILER.mobile),
+    newer: ({ page }) => page.locator('#recipient-line .recipient-name').getByText(/Priya/).waitFor({ timeout: 2000 }),
     typeUnread: true,
     // No users: nobody found.
     bareSuccess: 'succeeds',
@@ -1583,6 +1617,11 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
       await prepaidNumber(v);
       await v.page.getByRole('button', { name: /^Operator/ }).getByText('Airtel', { exact: true }).waitFor();
     },
+    async again({ page }) {
+      await page.getByLabel('Mobile Number').fill('');
+      await page.getByLabel('Mobile Number').pressSequentially(SAMPLE_NUMBERS.jio);
+    },
+    newer: ({ page }) => page.getByRole('button', { name: /^Operator/ }).getByText('Jio', { exact: true }).waitFor({ timeout: 2000 }),
     // Naming no circle and no operator, it leaves the chips as they were.
     bareSuccess: 'changes nothing',
     goodReply: prepaidReply('check-number'),

@@ -110,6 +110,23 @@ describe('the recipient search', () => {
     expect(recipientLine()).toBe('ActiveAnita Sharma₹300');
   });
 
+  it('drops a search answered after another number was searched: the transfer goes to the one shown', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const RAVI = { ...ANITA, id: 13, mobile_number: '7000098001', first_name: 'Ravi', middle_name: '', last_name: 'Kumar' };
+    const s = await open({ 'search-user-list': [async () => (await gate, FOUND), { type: 'success', users: [RAVI] }] });
+    await typeKeys('7000098000');
+    fireEvent.input(mobileField(), { target: { value: '7000098001' } });
+    await done();
+    expect(recipientLine()).toBe('ActiveRavi Kumar₹300');
+    release();
+    await done();
+    expect(recipientLine()).toBe('ActiveRavi Kumar₹300');
+    fill('100', 'Float');
+    await transfer();
+    expect(s.of('fund-transfer').map((x) => x.body.id)).toEqual(['13']);
+  });
+
   it('reads the users whatever the reply\'s type, and shows "Inactive" for a status other than 1', async () => {
     await open({ 'search-user-list': { type: 'error', users: [{ ...ANITA, status: 0 }] } });
     await typeKeys('7000098000');

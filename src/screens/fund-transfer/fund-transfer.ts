@@ -33,6 +33,8 @@ export function createFundTransfer(ctx: ScreenContext) {
     if (number.length !== MOBILE_LENGTH) return;
     const reply = await withLoader(ctx, ctx.apiPost('search-user-list', { mobile_number: number }));
     if (!reply) return; // a failure keeps the recipient as it was
+    // A search answered after another number was searched names someone the entry no longer holds.
+    if (mobile.value !== number && mobile.value.length === MOBILE_LENGTH) return;
     const found = readRecipient(reply.users);
     if (found) {
       line.value = { kind: 'found', recipient: found };

@@ -223,6 +223,29 @@ describe('the number lookup', () => {
     expect([chip().text, circleChip().textContent]).toEqual(['Airtel', 'CircleWest Bengal']);
   });
 
+  it("drops a late reply once another number was looked up, so it cannot name that number's operator", async () => {
+    const first = held(AIRTEL_WB);
+    await open({ 'check-number': [first.reply, JIO_DELHI] });
+    await typeKeys('9876543210');
+    fireEvent.input(numberField(), { target: { value: '' } });
+    await typeKeys('7012345678');
+    expect(chip().text).toBe('Jio');
+    first.release();
+    await done();
+    expect([chip().text, circleChip().textContent]).toEqual(['Jio', 'CircleDelhi']);
+    expect(alertText()).toBeNull();
+  });
+
+  it('still applies a late reply while the field is being edited short of ten digits', async () => {
+    const slow = held(AIRTEL_WB);
+    await open({ 'check-number': slow.reply });
+    await typeKeys('9876543210');
+    fireEvent.input(numberField(), { target: { value: '987654321' } });
+    slow.release();
+    await done();
+    expect(chip().text).toBe('Airtel');
+  });
+
   it('closes an open operator list when its reply lands', async () => {
     const slow = held(AIRTEL_WB);
     await open({ 'check-number': slow.reply });

@@ -100,10 +100,16 @@ export function createPrepaid(ctx: ScreenContext, wallet: Wallet) {
     return number.value;
   }
 
-  /** At exactly ten characters, asks which operator and circle the number has; no loader, replies applied as they come. */
+  /**
+   * At exactly ten characters, asks which operator and circle the number has; no loader,
+   * replies applied as they come, but not once another number has been looked up: that
+   * late reply would name another number's operator, and the recharge would go to it.
+   */
   function checkNumber(): void {
     if (notTenDigits()) return;
-    void ctx.apiPost('check-number', { number: number.value }).then((result) => {
+    const asked = number.value;
+    void ctx.apiPost('check-number', { number: asked }).then((result) => {
+      if (number.value !== asked && !notTenDigits()) return;
       if (!result.ok) return ctx.showAlert(t('Error'), t(result.error));
       const reply = result.reply;
       if (reply.type !== 'success') return ctx.showAlert(t('Error'), reply.message);
