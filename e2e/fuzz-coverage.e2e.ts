@@ -4,15 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { ENDPOINT_PATHS } from '../sandbox/server.ts';
 import { ENDPOINT_ROWS } from './fuzz-table.ts';
 
-// The status poll's first request goes out 5 s after it starts, so its row
-// waits for a faster clock in the journeys; its bad replies are covered by
-// the poll's unit tests meanwhile.
-const NOT_YET = new Set(['payment-status']);
-
 describe('the reply-fuzzing table', () => {
   it('has a row for every endpoint of the contract', () => {
     const rowed = new Set(ENDPOINT_ROWS.map((r) => r.path));
-    expect(ENDPOINT_PATHS.filter((p) => !rowed.has(p) && !NOT_YET.has(p))).toEqual([]);
+    expect(ENDPOINT_PATHS.filter((p) => !rowed.has(p))).toEqual([]);
   });
 
   it('names only endpoints the contract has, each row once', () => {

@@ -8,7 +8,7 @@ import { BILL_ACCOUNTS, BILLER_IDS } from '../sandbox/billers.ts';
 import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from '../sandbox/plans.ts';
 import { AADHAAR_OTP } from '../sandbox/routes/kyc.ts';
 import { DISTRIBUTOR, OTP_RETAILER, PARTIAL_RETAILER, RETAILER, TRANSACTION_IDS } from '../sandbox/seed.ts';
-import { alertDialog, apiCall, openApp, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
+import { alertDialog, apiCall, openApp, ORIGIN, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
 
 /** A reply body as the server would send it, any field of any kind. */
 export type Body = Record<string, unknown>;
@@ -528,6 +528,18 @@ async function atAddMoney(v: Visit, amount: string, mode: 'Vyro UPI' | 'QR Code'
 }
 
 /** A payment that goes ahead opens its page in a window (no payment sheet in a plain browser). */
+const POLL_TICK_MS = 5000;
+const CLOSED_LOOK_MS = 600;
+
+/** Pays (or fails) every open top-up order, as its hosted page's buttons would. */
+async function settleOrders(action: 'pay' | 'fail'): Promise<void> {
+  const orders = (await (await fetch(`${ORIGIN}/__control/orders`)).json()) as Array<{ order_id: string; status: string }>;
+  for (const o of orders.filter((o) => o.status === 'open')) {
+    const res = await fetch(`${ORIGIN}/__control/orders/settle`, { method: 'POST', body: JSON.stringify({ order_id: o.order_id, action }) });
+    if (!res.ok) throw new Error(`settling ${o.order_id}: HTTP ${res.status}`);
+  }
+}
+
 async function opensPaymentPage({ page }: Visit): Promise<void> {
   const [popup] = await Promise.all([page.waitForEvent('popup'), tap('Add Money to Wallet')({ page })]);
   await popup.waitForLoadState();
@@ -1399,6 +1411,38 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
   },
   addMoneyRow({ name: 'instant-add-money: "Add Money to Wallet" by UPI', path: 'instant-add-money', mode: 'Vyro UPI' }),
   addMoneyRow({ name: 'instant-add-money-qr-code: "Add Money to Wallet" by QR', path: 'instant-add-money-qr-code', mode: 'QR Code' }),
+  {
+    // The poll after a UPI top-up whose payment page was closed; the page's clock is
+    // moved on to each tick rather than waited for.
+    name: 'payment-status: the status poll of #/add_money',
+    path: 'payment-status',
+    async arrive(v) {
+      await v.page.clock.install();
+      await atAddMoney(v, '500', 'Vyro UPI');
+      await opensPaymentPage(v);
+    },
+    async trigger({ page }) {
+      // The closed window is seen at the next look, which starts the poll; its first tick follows.
+      await page.clock.fastForward(CLOSED_LOOK_MS);
+      await page.clock.fastForward(POLL_TICK_MS);
+    },
+    // A status that says nothing final, or no status at all, and the poll goes on without a word.
+    outcome: { kind: 'silent' },
+    keeps: 'main',
+    leaveTo: '#/privacy_policy',
+    async good({ page }) {
+      await settleOrders('pay');
+      await page.clock.fastForward(POLL_TICK_MS);
+      await closeOkAlert(page, '✅ Payment Successful');
+    },
+    typeUnread: true,
+    bareSuccess: 'changes nothing',
+    goodReply: async () => ({ type: 'success', status: 'Failed', message: 'Payment failed at the bank' }),
+    reads: [
+      { at: 'status', kind: 'text' },
+      { at: 'message', kind: 'text' },
+    ],
+  },
   ...KYC_ROWS,
   {
     name: 'my-profile: the profile load at entry',

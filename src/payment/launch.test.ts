@@ -548,6 +548,8 @@ describe('startStatusPolling: the replies', () => {
     ['its message', { status: 'Failed', message: 'Bank declined the payment' }, 'Bank declined the payment'],
     ['no message', { status: 'Failed' }, 'Transaction failed.'],
     ['an empty message', { status: 'Failed', message: '' }, 'Transaction failed.'],
+    ['a number for its message', { status: 'Failed', message: 4242 }, '4242'],
+    ['an object for its message', { status: 'Failed', message: { text: 'no' } }, 'Transaction failed.'],
   ])('"Failed" with %s: stops, "❌ Payment Failed"', async (_case, reply, text) => {
     plan = (n) => (n === 2 ? reply : { status: 'Pending' });
     const { host, alerts } = paymentScreen();

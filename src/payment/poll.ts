@@ -3,6 +3,7 @@
 // another replaces it, and the replaced one's late replies act on nothing.
 import type { PaymentStatusReply } from '../../contract/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
+import { textOf } from '../shell/format.ts';
 import { t } from '../shell/i18n.ts';
 
 export const POLL_MS = 5000;
@@ -75,7 +76,7 @@ export function startStatusPolling(host: PollHost, orderId: unknown, statusUrl: 
         end(t('✅ Payment Successful'), t('Your wallet has been credited.'));
         host.refreshWallet();
       } else if (status === 'Failed') {
-        end(t('❌ Payment Failed'), typeof message === 'string' && message !== '' ? message : t('Transaction failed.'));
+        end(t('❌ Payment Failed'), textOf(message) || t('Transaction failed.'));
       } else if (poll.sent >= POLL_LIMIT) {
         pending(t('Under verification. Check reports later.'));
       }

@@ -23,3 +23,9 @@ export function dateFormat(value: Date | string | number | null | undefined, mod
 export function isZeroAmount(amount: string): boolean {
   return amount.trim() === '' || Number(amount) === 0;
 }
+
+/** A text field of a reply; a number is taken as its text, anything else as missing. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}

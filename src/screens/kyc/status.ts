@@ -1,5 +1,6 @@
 // Reading the profile as the KYC screen needs it, and the small rules of what
 // it shows from it: the view, the pill's tone, the masked Aadhaar number.
+import { textOf } from '../../shell/format.ts';
 import type { ApiReply } from '../../../contract/api.ts';
 
 /** Shown where a number is missing. */
@@ -16,11 +17,6 @@ export interface KycProfile {
   gstNo: string;
 }
 
-/** A text field; a number is taken as its text, anything else as missing. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 /**
  * The profile of a "success" reply's data. Data that is no record reads as an
