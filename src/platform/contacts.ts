@@ -2,7 +2,11 @@
 // first use), the simulated shell's list in the demo and e2e runs, and none
 // in a plain browser.
 import { isNative } from './native.ts';
-import { simulated, SIMULATION_BUILT } from './sim.ts';
+import { simulated } from './sim.ts';
+
+// Tested here rather than through SIMULATION_BUILT: the bundler drops the
+// simulated picker's chunk only when the constant sits beside its import.
+declare const __SIMULATION__: boolean;
 
 export type ContactPick =
   /** The picked contact's phone numbers as stored, in order; possibly none. */
@@ -18,7 +22,7 @@ function reasonOf(e: unknown): string {
 
 /** Opens the picker; never rejects. */
 export async function pickContact(): Promise<ContactPick> {
-  const sim = SIMULATION_BUILT ? simulated() : undefined;
+  const sim = typeof __SIMULATION__ === 'undefined' || __SIMULATION__ ? simulated() : undefined;
   if (sim?.contacts) {
     const { pickSimulatedContact } = await import('./sim-contacts.ts');
     return pickSimulatedContact(sim.contacts);

@@ -2,7 +2,11 @@
 // the address bar. In a browser the page's own back (popstate) stands in for
 // the hardware button, so the web build behaves like the phone.
 import { isNative } from './native.ts';
-import { simulated, SIMULATION_BUILT } from './sim.ts';
+import { simulated } from './sim.ts';
+
+// Tested here rather than through SIMULATION_BUILT: the bundler drops the
+// simulated back button's chunk only when the constant sits beside its import.
+declare const __SIMULATION__: boolean;
 
 type BackHandler = () => void;
 
@@ -69,7 +73,7 @@ export const device = {
       }
     } else {
       installWebTrap();
-      if (SIMULATION_BUILT && simulated()?.backButton) void import('./sim-back.ts').then((m) => m.installBackButton(() => backHandler?.()));
+      if ((typeof __SIMULATION__ === 'undefined' || __SIMULATION__) && simulated()?.backButton) void import('./sim-back.ts').then((m) => m.installBackButton(() => backHandler?.()));
     }
   },
 
