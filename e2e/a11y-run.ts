@@ -134,7 +134,13 @@ async function daybookShown(page: Page): Promise<void> {
   await page.locator('.daybook-tile').first().waitFor();
 }
 
-const STATES: ReadonlyArray<{ name: string; open(page: Page): Promise<void> }> = [
+/** A screen or state the app can be in, and how to reach it from a fresh start. */
+export interface AppState {
+  name: string;
+  open(page: Page): Promise<void>;
+}
+
+export const STATES: readonly AppState[] = [
   {
     name: 'login: the sign-in form',
     async open(page) {

@@ -216,7 +216,7 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Confirm New PIN': 'नया PIN दोबारा डालें',
   'Enter current 4-digit PIN': 'मौजूदा 4 अंकों का PIN डालें',
   'Enter new 4-digit PIN': 'नया 4 अंकों का PIN डालें',
-  'Confirm new 4-digit PIN': 'नया 4 अंकों का PIN दोबारा डालें',
+  'Confirm new 4-digit PIN': 'नया 4 अंकों का PIN फिर डालें',
   'Enter current PIN': 'मौजूदा PIN डालें',
   'Enter new PIN': 'नया PIN डालें',
   'Confirm your new PIN': 'अपना नया PIN दोबारा डालें',
