@@ -22,7 +22,7 @@ const FILES = {
 };
 
 function runHead(hash: string, stored: string | null | 'throws', lang: string | null = null) {
-  const links: Array<{ rel: string; href: string; as?: string }> = [];
+  const links: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = [];
   const root = {
     dataset: {} as Record<string, string>,
     attrs: {} as Record<string, string>,
@@ -41,7 +41,7 @@ function runHead(hash: string, stored: string | null | 'throws', lang: string | 
     location: { hash },
     document: {
       documentElement: root,
-      head: { appendChild: (l: { rel: string; href: string; as?: string }) => links.push({ ...l }) },
+      head: { appendChild: (l: { rel: string; href: string; as?: string; crossOrigin?: string }) => links.push({ ...l }) },
       createElement: () => ({
         rel: '',
         href: '',
@@ -55,6 +55,8 @@ function runHead(hash: string, stored: string | null | 'throws', lang: string | 
     theme: root.dataset.theme,
     lang: root.lang,
     links: links.map(({ rel, href, as }) => [rel, href, as ?? '']),
+    // The loader's links are crossorigin; a preload in another mode is not reused.
+    allCors: links.every((l) => l.crossOrigin === ''),
     shown: 'data-prerender-shown' in root.attrs,
   };
 }
@@ -77,6 +79,7 @@ describe('the head script', () => {
     const out = runHead(hash, stored as string | null);
     expect(out.theme).toBe(theme);
     expect(out.links).toEqual(links);
+    expect(out.allCors).toBe(true);
     // The prerendered sign-in shows only where the address names it.
     expect(out.shown).toBe(shown);
   });

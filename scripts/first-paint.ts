@@ -63,8 +63,9 @@ export function headScript(
     pages[page] = sets.indexOf(key);
   }
   // With Hindi kept, the English prerender stays hidden: the live screen comes in Hindi.
+  // Preloads are CORS like the loader's own links (crossorigin), or the browser fetches each file twice.
   return `(function(){var d=document.documentElement,h=false;try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light';h=localStorage.getItem('vy_lang')==='hi'}catch(e){}
-function L(r,f,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.href=f;document.head.appendChild(l)}
+function L(r,f,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=f;document.head.appendChild(l)}
 if(h){d.lang='hi';${catalogue ? `L('modulepreload',${JSON.stringify(catalogue)})` : ''}}
 var m=/^#\\/([^?]*)/.exec(location.hash),p=m&&m[1]?decodeURIComponent(m[1]):${JSON.stringify(defaultPage)};
 if(p===${JSON.stringify(prerendered)}&&!h)d.setAttribute('data-prerender-shown','');
