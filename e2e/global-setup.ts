@@ -1,11 +1,13 @@
 // Builds the app once against the journeys' sandbox port, copies it for each
 // further worker with its own port written in, and starts one sandbox per
 // worker serving its copy; the test files reach theirs through its address
-// and control API.
+// and control API. Once every file has run, the leak check reads what the
+// journeys captured and the sandboxes logged, and fails the run on a secret.
 import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createSandbox, type RunningSandbox } from '../sandbox/server.ts';
 import { buildAppFor, ROOT } from './app-build.ts';
+import { startLeakRun } from './leaks-run.ts';
 import { E2E_BASE_PORT, E2E_WORKERS } from './workers.ts';
 
 /** A copy of the built app whose API address names another port. */
@@ -25,14 +27,24 @@ export default async function setup(): Promise<() => Promise<void>> {
   // A folder of its own per concurrent run (E2E_DIST), beside its own port (E2E_PORT).
   const outDir = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
   await buildAppFor(E2E_BASE_PORT, outDir);
+  const leaks = await startLeakRun();
   const running: RunningSandbox[] = [];
   for (let i = 0; i < E2E_WORKERS; i++) {
     const dir = i === 0 ? outDir : `${outDir}-w${i + 1}`;
     if (i > 0) await copyForPort(outDir, dir, E2E_BASE_PORT + i);
-    const sandbox = createSandbox({ distDir: dir, quiet: true });
-    running.push(await sandbox.listen(E2E_BASE_PORT + i, '127.0.0.1'));
+    const port = E2E_BASE_PORT + i;
+    // The log is kept for the leak check, not printed; the SMS stand-in's lines are dropped.
+    const sandbox = createSandbox({ distDir: dir, say: leaks.sandboxLog(port), sms: () => {}, onSecret: leaks.onSecret });
+    running.push(await sandbox.listen(port, '127.0.0.1'));
   }
   return async () => {
     await Promise.all(running.map((r) => r.close()));
+    try {
+      await leaks.check();
+    } catch (e) {
+      // Vitest only prints an error of the teardown; the run must fail on it too.
+      process.exitCode = 1;
+      throw e;
+    }
   };
 }

@@ -13,7 +13,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { STATES, type Theme } from './a11y-run.ts';
-import { ORIGIN, useBrowser } from './support.ts';
+import { ORIGIN, transitionsEnded, useBrowser } from './support.ts';
 
 export type Language = 'en' | 'hi';
 
@@ -131,14 +131,7 @@ export function shownTexts<T extends Page | Locator>(target: T, tr: (text: strin
  * first, so boxes are read where they settle.
  */
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => {})),
-    ),
-  );
+  await transitionsEnded(page);
   return page.evaluate(() => {
     const faults: LayoutFault[] = [];
     const vw = window.innerWidth;

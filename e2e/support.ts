@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { SignInData } from '../contract/api.ts';
 import type { ForcedReply, LoggedRequest } from '../contract/control.ts';
 import { launchChromium } from './browser.ts';
+import { captureLeaks } from './leaks-capture.ts';
 import { workerPort } from './workers.ts';
 
 export const E2E_PORT = workerPort();
@@ -35,12 +36,14 @@ export interface Session {
   logs: string[];
 }
 
-/** A browser for the file and a fresh context (empty storage) per test. */
+/** A browser for the file and a fresh context (empty storage) per test; all it shows is captured for the leak check. */
 export function useBrowser(): Session {
   let browser: Browser;
   const session = { logs: [] as string[] } as Session;
   beforeAll(async () => {
     browser = await launchChromium();
+    // Every context of this browser, the journey's extra ones too, feeds the run's leak check.
+    captureLeaks(browser);
   });
   afterAll(async () => {
     await browser?.close();
@@ -138,12 +141,8 @@ export function pageErrors(logs: readonly string[]): string[] {
   return logs.filter((l) => l.startsWith('pageerror') || (l.startsWith('error') && !l.startsWith('error: Failed to load resource')));
 }
 
-/**
- * Runs axe on the page as it stands and fails with a readable list when any
- * violation is serious or critical. Finite transitions end first, so colours
- * are read as they settle, not halfway through a fade.
- */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+/** Waits for the page's finite transitions to end, so what is read is where they settle. */
+export async function transitionsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -152,6 +151,15 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         .map((a) => a.finished.catch(() => {})),
     ),
   );
+}
+
+/**
+ * Runs axe on the page as it stands and fails with a readable list when any
+ * violation is serious or critical. Finite transitions end first, so colours
+ * are read as they settle, not halfway through a fade.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await transitionsEnded(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length === 0) return;

@@ -46,4 +46,23 @@ describe('voice alerts through the simulated native module', () => {
     const said = await s.page.evaluate(() => (globalThis as { __said?: string[] }).__said);
     expect(said).toContain('en-IN Error. Please enter your mobile number');
   });
+
+  it('falls back to the online clip without a synthesizer: its address carries the spoken text, never what was typed', async () => {
+    await s.page.addInitScript(() => {
+      // No native module and no synthesizer: only the online clip is left.
+      Object.defineProperty(globalThis, 'speechSynthesis', { value: undefined });
+    });
+    const clips: string[] = [];
+    await s.context.route(/^https:\/\/translate\.google\.com\//, (route) => {
+      clips.push(new URL(route.request().url()).searchParams.get('q') ?? '');
+      return route.fulfill({ status: 200, contentType: 'audio/wav', body: Buffer.from('UklGRigAAABXQVZFZm10IBIAAAABAAEARKwAAIhYAQACABAAAABkYXRhAgAAAAAA', 'base64') });
+    });
+    await openApp(s.page, '#/login');
+    await signIn(s.page, RETAILER.mobile, 'Wrong#Pass1');
+    await alertDialog(s.page).waitFor();
+    await expect.poll(() => clips.length).toBeGreaterThan(0);
+    const text = await alertDialog(s.page).locator('.alert-body').textContent();
+    expect(clips).toEqual([`Error. ${text}`]);
+    expect(clips.join(' ')).not.toContain('Wrong#Pass1');
+  });
 });

@@ -23,7 +23,7 @@ import { reportRoutes } from './routes/reports.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
 import type { ApiRequest, FormPart, RouteTable } from './routes/common.ts';
-import { SandboxState, type Settings } from './state.ts';
+import { SandboxState, type SecretKind, type Settings } from './state.ts';
 
 export interface SandboxOptions {
   /** The built app; /work/main/dist by default. */
@@ -34,6 +34,12 @@ export interface SandboxOptions {
   allowedOrigins?: string[];
   /** No console lines at all, OTPs included (tests read OTPs through the control API). */
   quiet?: boolean;
+  /** Where the console lines go instead (request lines and notes); `quiet` does not silence these. */
+  say?: (line: string) => void;
+  /** Where the SMS stand-in's lines (OTPs, reset passwords, generated PINs) go; as `say` by default. */
+  sms?: (line: string) => void;
+  /** Told of every secret the sandbox issues or is sent, for a check that none leaks. */
+  onSecret?: (kind: SecretKind, value: string) => void;
   /** Settings to start with instead of the defaults; a reset comes back to them. */
   settings?: Partial<Settings>;
 }
@@ -118,6 +124,31 @@ async function formParts(bytes: ArrayBuffer, contentType: string): Promise<FormP
   }
 }
 
+/** The kind of secret a request or reply member carries, by its name; null for any other member. */
+function secretMember(name: string): SecretKind | null {
+  if (name.includes('password')) return 'password';
+  if (/(^|_)pin$/.test(name)) return 'pin';
+  if (/(^|_)otp$/.test(name)) return 'otp';
+  if (name === 'aadhaar_no') return 'aadhaar';
+  if (name === 'aadhar_token') return 'aadhaar_token';
+  if (name === 'pan_token') return 'pan_token';
+  if (name === 'login_key' || name === 'user_token') return name;
+  return null;
+}
+
+/** Tells the state of each secret among these members (a request's or a reply's top level). */
+function noteSecrets(state: SandboxState, members: unknown): void {
+  if (!isObject(members)) return;
+  for (const [name, value] of Object.entries(members)) {
+    const kind = secretMember(name);
+    if (!kind || (typeof value !== 'string' && typeof value !== 'number')) continue;
+    const text = String(value);
+    // Only a whole Aadhaar number is one; anything else typed there names nobody.
+    if (kind === 'aadhaar' && !/^\d{12}$/.test(text)) continue;
+    state.secret(kind, text);
+  }
+}
+
 type Answer = [res: Response, note: string];
 
 /** The forced reply as a Response, with a note on what happened for the console line. */
@@ -188,6 +219,7 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
     // not JSON: the log keeps the text as it came
   }
   state.logRequest({ method: c.req.method, path, headers: Object.fromEntries(c.req.raw.headers), body, rawBody });
+  noteSecrets(state, body);
 
   const forced = state.takeForced(path);
   if (forced) {
@@ -211,7 +243,9 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
     // A form's text parts stand in for the JSON members (envelope included); the handler still sees their order.
     const fields = form && Object.fromEntries(form.flatMap((p) => (p.kind === 'text' ? [[p.name, p.value]] : [])));
     // Any JSON object fits a handler's body type: the handler checks each value it reads.
+    noteSecrets(state, fields);
     reply = dispatch(path, { state, body: fields ?? (isObject(body) ? body : {}), siteRoot, ...(form && { form }) });
+    noteSecrets(state, reply);
   }
   // The app-version reply decides from its own body; every other reply tells an
   // outdated app (by its header) to update.
@@ -237,7 +271,8 @@ function staticFrom(root: string): MiddlewareHandler {
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const distDir = options.distDir ?? here('../dist');
   const publicDir = options.publicDir ?? here('./public');
-  const state = new SandboxState(options.quiet ? () => {} : (line) => console.log(line), options.settings);
+  const say = options.say ?? (options.quiet ? () => {} : (line: string) => console.log(line));
+  const state = new SandboxState(say, options.settings, { sms: options.sms ?? say, secret: options.onSecret });
   const origins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const ownOrigins = new Set<string>();
 

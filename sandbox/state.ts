@@ -30,6 +30,17 @@ interface OtpRecord {
 
 export type OtpCheck = 'ok' | 'invalid' | 'expired';
 
+/** A secret the sandbox issued or was sent: what the journeys' leak check looks for. */
+export type SecretKind = 'password' | 'pin' | 'otp' | 'login_key' | 'user_token' | 'aadhaar' | 'aadhaar_token' | 'pan_token';
+
+/** Where the state's lines other than `say` go. */
+export interface StateOutlets {
+  /** The SMS stand-in (OTPs, reset passwords, generated PINs); `say` when not given. */
+  sms?: (line: string) => void;
+  /** Told of every secret issued or received; nothing by default. */
+  secret?: (kind: SecretKind, value: string) => void;
+}
+
 export interface LedgerRow {
   seq: number;
   at: number;
@@ -212,13 +223,25 @@ export class SandboxState {
   /**
    * `say` prints one console line; a quiet sandbox passes a no-op.
    * `startSettings` override the defaults and are what a reset goes back to.
+   * `outlets` take the SMS stand-in's lines and the secrets apart from `say`.
    */
   constructor(
     readonly say: (line: string) => void = (line) => console.log(line),
     private readonly startSettings: Partial<Settings> = {},
+    private readonly outlets: StateOutlets = {},
   ) {
     this.settings = { ...DEFAULT_SETTINGS, ...startSettings };
     this.seed();
+  }
+
+  /** A line "sent by SMS": printed as `say` prints, but kept apart so a log check can leave it out. */
+  sms(line: string): void {
+    (this.outlets.sms ?? this.say)(line);
+  }
+
+  /** Tells the secret outlet of a secret issued or received; empty values are none. */
+  secret(kind: SecretKind, value: string): void {
+    if (value !== '') this.outlets.secret?.(kind, value);
   }
 
   /** Back to the seed: users, money, orders, transactions, OTPs, settings, forced replies and the log. */
@@ -259,6 +282,8 @@ export class SandboxState {
         walletPaise: 0,
         loginKey: null,
       });
+      this.secret('password', s.password);
+      this.secret('pin', s.pin);
       if (wallet === 0) continue;
       const opened = this.moveMoney(s.id, wallet, 'Opening balance');
       if (!opened.ok) throw new Error(`seed wallet of ${s.mobile}: ${opened.error}`);
@@ -321,6 +346,7 @@ export class SandboxState {
       user_token: randomBytes(16).toString('hex'),
     };
     this.orders.set(order.order_id, order);
+    this.secret('user_token', order.user_token);
     return {
       pay_url: `${siteRoot}gateway/pay/${order.gateway_order_id}`,
       order_id: order.order_id,
@@ -379,6 +405,7 @@ export class SandboxState {
 
   newLoginKey(user: User): string {
     user.loginKey = randomBytes(16).toString('hex');
+    this.secret('login_key', user.loginKey);
     return user.loginKey;
   }
 
@@ -408,7 +435,8 @@ export class SandboxState {
     };
     this.otps.set(`${mobile}:${purpose}`, record);
     this.lastOtp.set(mobile, record);
-    this.say(`[sandbox] OTP for ${mobile} (${purpose}): ${record.code}`);
+    this.secret('otp', record.code);
+    this.sms(`[sandbox] OTP for ${mobile} (${purpose}): ${record.code}`);
     return record.code;
   }
 

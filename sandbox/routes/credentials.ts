@@ -87,7 +87,8 @@ export const credentialRoutes = {
     const { user } = signed;
     user.pin = newPin(user.pin);
     // The SMS stand-in: the new PIN is only ever "delivered" here.
-    state.say(`[sandbox] New transaction PIN for ${user.mobile}: ${user.pin}`);
+    state.secret('pin', user.pin);
+    state.sms(`[sandbox] New transaction PIN for ${user.mobile}: ${user.pin}`);
     return { type: 'success', message: 'A new PIN has been sent to your registered mobile number' };
   },
 } satisfies Routes;

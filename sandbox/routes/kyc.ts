@@ -97,7 +97,8 @@ export const kycRoutes = {
     if (aadhaar.startsWith(AADHAAR_OUTAGE_PREFIX)) return { type: 'error' };
     const txn_id = `TXN${randomBytes(8).toString('hex').toUpperCase()}`;
     state.aadhaarTxns.set(txn_id, { user_id: signed.user.id, aadhaar_no: aadhaar });
-    state.say(`[sandbox] Aadhaar OTP for ${masked(aadhaar)} (user ${signed.user.id}): ${AADHAAR_OTP}`);
+    state.secret('otp', AADHAAR_OTP);
+    state.sms(`[sandbox] Aadhaar OTP for ${masked(aadhaar)} (user ${signed.user.id}): ${AADHAAR_OTP}`);
     return { type: 'success', message: 'OTP sent to the mobile linked with your Aadhaar', txn_id };
   },
 

@@ -91,7 +91,8 @@ export const signinRoutes = {
     // A changed password signs the user out everywhere.
     user.loginKey = null;
     // The SMS stand-in: the new password is only ever "delivered" here.
-    state.say(`[sandbox] New password for ${mobile}: ${user.password}`);
+    state.secret('password', user.password);
+    state.sms(`[sandbox] New password for ${mobile}: ${user.password}`);
     return { type: 'success', message: 'Your new password has been sent to your registered mobile number' };
   },
 } satisfies Routes;
