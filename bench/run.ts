@@ -683,6 +683,23 @@ const SPOKES = [
 const CHANGES = 200;
 const EARLY = 10;
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** A heap snapshot's total size without the engine's code objects (bytecode, compiled code, feedback). */
+function withoutCode(snap: HeapSnapshot): number {
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + type] !== code) total += snap.nodes[i + size]!;
+  return total;
+}
+
 interface ScopeCounts {
   alive: number;
   leftHolding: number;
@@ -707,6 +724,18 @@ async function memory({ browser }: Env): Promise<Section[]> {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // The heap without the engine's compiled code: what the app's own objects take. V8 goes on
+    // compiling and optimizing the screens' functions long after they first ran, which counts
+    // in the used size above but is no object of the app.
+    const objectHeap = async (): Promise<number> => {
+      await heap();
+      const chunks: string[] = [];
+      const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      return withoutCode(JSON.parse(chunks.join('')) as HeapSnapshot);
     };
     const scopes = async (): Promise<ScopeCounts> =>
       (await page.evaluate(`(() => {
@@ -735,6 +764,8 @@ async function memory({ browser }: Env): Promise<Section[]> {
     // After every screen has been visited once, each one's code is loaded: growth past that is what visits keep.
     const ROUND = 2 * SPOKES.length;
     let round = NaN;
+    let earlyObjects = NaN;
+    let roundObjects = NaN;
     for (let i = 0; changes < CHANGES; i++) {
       const spoke = SPOKES[i % SPOKES.length]!;
       await page.evaluate((hash) => void (location.hash = hash), `#/${spoke}`);
@@ -747,11 +778,16 @@ async function memory({ browser }: Env): Promise<Section[]> {
       changes += 2;
       if (changes === EARLY) {
         early = await heap();
+        earlyObjects = await objectHeap();
         earlyScopes = await scopes();
       }
-      if (changes === ROUND) round = await heap();
+      if (changes === ROUND) {
+        round = await heap();
+        roundObjects = await objectHeap();
+      }
     }
     const late = await heap();
+    const lateObjects = await objectHeap();
     const lateScopes = await scopes();
     const kb = (b: number) => (b / 1024).toFixed(0);
     return [
@@ -760,6 +796,14 @@ async function memory({ browser }: Env): Promise<Section[]> {
         head: ['', `after ${EARLY}`, `after ${ROUND} (every screen once)`, `after ${CHANGES}`, 'ratio to 10', `ratio to ${ROUND}`],
         rows: [
           ['JS heap used, KB', kb(early), kb(round), kb(late), (late / early).toFixed(2), (late / round).toFixed(2)],
+          [
+            'of it, without compiled code, KB',
+            kb(earlyObjects),
+            kb(roundObjects),
+            kb(lateObjects),
+            (lateObjects / earlyObjects).toFixed(2),
+            (lateObjects / roundObjects).toFixed(2),
+          ],
           ['screens alive (scopes not disposed)', String(earlyScopes?.alive), '', String(lateScopes.alive), '', ''],
           ['timers, frames and listeners still held by screens already left', String(earlyScopes?.leftHolding), '', String(lateScopes.leftHolding), '', ''],
         ],

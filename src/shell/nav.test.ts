@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigator, formatHash, parseHash, type Address } from './nav.ts';
+import { createNavigator, formatHash, HISTORY_LIMIT, parseHash, type Address } from './nav.ts';
 import { logOutConfirm, userCheck } from './session.ts';
 
 describe('screen addresses', () => {
@@ -39,6 +39,21 @@ describe('navigation moves', () => {
     expect(shown).toEqual(['#/home', '#/bbps?service_id=3', '#/my_profile', '#/bbps?service_id=3', '#/login', '#/login', '#/home']);
     expect(hashes).toEqual(shown);
     expect(n.history).toEqual([]);
+  });
+
+  it(`keeps the last ${HISTORY_LIMIT} addresses below the current one, dropping the oldest`, () => {
+    const { n } = nav();
+    n.replace('home');
+    for (let i = 0; i < 3 * HISTORY_LIMIT; i++) n.open(i % 2 ? 'my_profile' : 'bbps', { service_id: String(i) });
+    expect(n.history).toHaveLength(HISTORY_LIMIT);
+    // The newest below the current one is still the first back.
+    n.back();
+    expect(n.current).toEqual({ page: 'bbps', params: { service_id: String(3 * HISTORY_LIMIT - 2) } });
+    for (let i = 1; i < HISTORY_LIMIT; i++) n.back();
+    const orElse = vi.fn();
+    n.back(orElse);
+    expect(orElse).toHaveBeenCalledTimes(1);
+    expect(n.current?.params.service_id).toBe(String(2 * HISTORY_LIMIT - 1));
   });
 
   it('back with nothing behind does nothing but what the caller asks for then', () => {

@@ -44,6 +44,13 @@ export interface Navigator extends NavMoves {
 }
 
 /**
+ * How deep back goes. A day of work opens thousands of screens; past this the
+ * oldest address is dropped, as a browser's own session history does, so the
+ * history stays the same size however long the app runs.
+ */
+export const HISTORY_LIMIT = 50;
+
+/**
  * `show` starts the screen at an address; `mirror` writes the hash. Moves
  * update the history at once, so a second move while a screen is still
  * loading builds on the first.
@@ -67,6 +74,7 @@ export function createNavigator(deps: { show: (addr: Address) => void; mirror: (
     },
     open(page, params = {}) {
       if (current) stack.push(current);
+      if (stack.length > HISTORY_LIMIT) stack.shift();
       go({ page, params });
     },
     replace(page, params = {}) {

@@ -124,6 +124,8 @@ export function createScope(): ScreenScope {
     };
     // Held by the scope, so it lives exactly as long as the scope does.
     (scope as { _record?: ScopeRecord })._record = record;
+    // The list drops the scopes already collected, so it does not grow itself.
+    for (const ref of registry) if (!ref.deref()) registry.delete(ref);
     registry.add(new WeakRef(record));
   }
   return scope;
