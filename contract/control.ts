@@ -6,7 +6,9 @@ export type ForcedReply =
   | { kind: 'status'; status: number; statusText?: string; body?: string }
   | { kind: 'raw'; body: string; status?: number; contentType?: string }
   | { kind: 'hang' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The reply (forced, or the endpoint's own when none is given) after a wait, whether or not the client is still there. */
+  | { kind: 'delay'; ms: number; reply?: Exclude<ForcedReply, { kind: 'delay' }> };
 
 export interface ForceRequest {
   /** Endpoint path as the app posts it, e.g. "login" or "kyc/submit". */

@@ -344,17 +344,22 @@ async function expectQuietAfterLeaving(w: Watched, row: EndpointRow): Promise<vo
   expect(pageErrors(w.logs)).toEqual([]);
 }
 
+/** How long the server takes over a reply that comes after the user left. */
+const LATE_MS = 800;
+
 async function lateReply(w: Watched, row: EndpointRow, c: FuzzCase): Promise<void> {
   const v: Visit = { page: w.page };
   await row.arrive(v);
   const times = row.times ?? 1;
   const reply = await c.reply(async () => ({}));
-  const hold = await holdRequests(w.page, row.path, times);
-  if (reply) await sandbox.force(row.path, reply, times);
+  // Held by the server, not the browser: the page meets the late reply as it would a slow network.
+  const late: ForcedReply = reply && reply.kind !== 'delay' ? { kind: 'delay', ms: LATE_MS, reply } : { kind: 'delay', ms: LATE_MS };
+  await sandbox.force(row.path, late, times);
+  const sent = w.page.waitForRequest((r) => isCall(r, row.path));
   await row.trigger(v);
-  await hold.held;
+  await sent;
   await leave(w, row.leaveTo);
-  await hold.release();
+  await w.page.waitForTimeout(LATE_MS);
   await settle(w);
   await expectQuietAfterLeaving(w, row);
 }

@@ -61,7 +61,21 @@ describe('force', () => {
   });
 
   it.each([
+    ['its own reply', undefined, 'Login successful'],
+    ['a forced one', { kind: 'json', body: { type: 'error', message: 'Late refusal' } }, 'Late refusal'],
+  ])('delays %s by the time given', async (_name, reply, message) => {
+    const { app } = quietSandbox();
+    await control(app, 'POST', 'force', { path: 'login', reply: { kind: 'delay', ms: 120, ...(reply && { reply }) } });
+    const started = Date.now();
+    expect((await api(app, 'login', login)).reply.message).toBe(message);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+  });
+
+  it.each([
     ['no path', { reply: { kind: 'hang' } }],
+    ['a delay without its time', { path: 'login', reply: { kind: 'delay' } }],
+    ['a delay of a delay', { path: 'login', reply: { kind: 'delay', ms: 5, reply: { kind: 'delay', ms: 5 } } }],
+    ['a delay of a bad reply', { path: 'login', reply: { kind: 'delay', ms: 5, reply: { kind: 'raw' } } }],
     ['an empty path', { path: '/', reply: { kind: 'hang' } }],
     ['no reply', { path: 'login' }],
     ['an unknown kind', { path: 'login', reply: { kind: 'explode' } }],

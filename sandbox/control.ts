@@ -83,8 +83,13 @@ function replyProblem(r: Record<string, unknown>): Problem {
     case 'hang':
     case 'drop':
       return null;
+    case 'delay':
+      if (!(Number.isInteger(r.ms) && (r.ms as number) >= 0 && (r.ms as number) <= 60_000)) return 'delay: ms must be a whole number of 0..60000';
+      if (r.reply === undefined) return null;
+      if (!isRecord(r.reply) || r.reply.kind === 'delay') return 'delay: reply must be a forced reply other than a delay';
+      return replyProblem(r.reply);
     default:
-      return 'reply.kind must be one of json, status, raw, hang, drop';
+      return 'reply.kind must be one of json, status, raw, hang, drop, delay';
   }
 }
 

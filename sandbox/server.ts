@@ -152,7 +152,7 @@ function noteSecrets(state: SandboxState, members: unknown): void {
 type Answer = [res: Response, note: string];
 
 /** The forced reply as a Response, with a note on what happened for the console line. */
-function forcedResponse(c: Context, state: SandboxState, reply: ForcedReply): Answer | Promise<Answer> {
+function forcedResponse(c: Context, state: SandboxState, reply: Exclude<ForcedReply, { kind: 'delay' }>): Answer | Promise<Answer> {
   const node = nodeBindings(c);
   switch (reply.kind) {
     case 'json': {
@@ -221,7 +221,12 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
   state.logRequest({ method: c.req.method, path, headers: Object.fromEntries(c.req.raw.headers), body, rawBody });
   noteSecrets(state, body);
 
-  const forced = state.takeForced(path);
+  let forced = state.takeForced(path);
+  if (forced?.kind === 'delay') {
+    const { ms, reply } = forced;
+    await new Promise((r) => setTimeout(r, ms));
+    forced = reply;
+  }
   if (forced) {
     const [res, note] = await forcedResponse(c, state, forced);
     line(note);
