@@ -211,7 +211,7 @@ async function sendBad(w: Watched, row: EndpointRow, c: FuzzCase, replyFor: Fuzz
   await row.trigger(v);
   await hold.held;
   await settle(w, hold.requests());
-  if (c.expect.is === 'slow') await tapAgain(w, row, c.expect.ms, hold.requests(), spot!);
+  if (c.expect.is === 'slow') await tapAgain(w, c.expect.ms, hold.requests(), spot!);
   const before = await look(w.page, row.keeps);
   await hold.release();
   await settle(w);
@@ -224,7 +224,7 @@ async function sendBad(w: Watched, row: EndpointRow, c: FuzzCase, replyFor: Fuzz
  * what has the focus and Enter in a field of the button's form, spread over the wait: real
  * input, so a loader over the screen or an inert screen takes them as it takes a user's.
  */
-async function tapAgain(w: Watched, row: EndpointRow, ms: number, held: ReadonlySet<Request>, at: Spot): Promise<void> {
+async function tapAgain(w: Watched, ms: number, held: ReadonlySet<Request>, at: Spot): Promise<void> {
   const started = Date.now();
   for (const when of [ms * 0.1, ms * 0.5, ms * 0.9]) {
     await w.page.waitForTimeout(Math.max(0, started + when - Date.now()));
@@ -259,7 +259,7 @@ async function spotOf(page: Page, row: EndpointRow): Promise<Spot> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, field };
 }
 
-/** Fails when the page sent the row's request more often than one trigger sends it. */
+/** Counts the requests of the path the page sends from now on. */
 function countCalls(page: Page, path: string): () => number {
   let n = 0;
   page.on('request', (r) => void (isCall(r, path) && (n += 1)));
