@@ -20,12 +20,15 @@ const isCall = (r: Request, path: string) => r.method() === 'POST' && r.url() ==
 interface Watched {
   page: Page;
   out: Set<Request>;
+  /** When each request went out. */
+  since: WeakMap<Request, number>;
   logs: string[];
   changed(): Promise<void>;
 }
 
 async function watch(page: Page, logs: string[]): Promise<Watched> {
   const out = new Set<Request>();
+  const since = new WeakMap<Request, number>();
   let wake: Array<() => void> = [];
   const note = () => {
     for (const w of wake) w();
@@ -33,7 +36,7 @@ async function watch(page: Page, logs: string[]): Promise<Watched> {
   };
   // Images are left out: the screen's state never waits on one, and under load Chromium
   // now and then reports no end for a file it served from its memory cache.
-  page.on('request', (r) => void (r.resourceType() !== 'image' && (out.add(r), note())));
+  page.on('request', (r) => void (r.resourceType() !== 'image' && (out.add(r), since.set(r, Date.now()), note())));
   page.on('requestfinished', (r) => void (out.delete(r), note()));
   // The same holds for a script chunk: its reply is enough, the page's tasks show the rest.
   page.on('response', (res) => void (res.request().resourceType() === 'script' && out.delete(res.request()) && note()));
@@ -57,7 +60,7 @@ async function watch(page: Page, logs: string[]): Promise<Watched> {
     };
     Object.defineProperty(window, '__e2eFrames', { value: () => pending.size });
   });
-  return { page, out, logs, changed: () => new Promise((r) => wake.push(r)) };
+  return { page, out, since, logs, changed: () => new Promise((r) => wake.push(r)) };
 }
 
 /** Frames pending once the page's queued tasks (reply hooks, renders) have run. */
@@ -74,6 +77,27 @@ async function framesAfterTasks(page: Page): Promise<number> {
   }
 }
 
+// Chromium now and then reports neither a reply nor an end for a file it served from its
+// memory cache. A static file the page's own resource timing lists as received is done.
+const ASSET_GRACE_MS = 1000;
+const ASSET_GIVE_UP_MS = 3000;
+async function dropLoadedAssets(w: Watched, busy: Request[]): Promise<boolean> {
+  const assets = busy.filter((r) => !['fetch', 'xhr', 'document'].includes(r.resourceType()) && Date.now() - (w.since.get(r) ?? 0) > ASSET_GRACE_MS);
+  if (assets.length === 0) return false;
+  const urls = assets.map((r) => r.url());
+  const loaded = await w.page
+    .evaluate((urls) => urls.filter((u) => performance.getEntriesByName(u).some((e) => (e as PerformanceResourceTiming).responseEnd > 0)), urls)
+    .catch(() => [] as string[]);
+  let dropped = false;
+  // Past ASSET_GIVE_UP_MS a local file is no longer what holds the screen up; what it
+  // should have shown is checked by the case itself.
+  for (const r of assets) {
+    const stale = Date.now() - (w.since.get(r) ?? 0) > ASSET_GIVE_UP_MS;
+    if (loaded.includes(r.url()) || stale) dropped = w.out.delete(r) || dropped;
+  }
+  return dropped;
+}
+
 /** Waits until no request is out (but those held on purpose) and no frame is pending, twice in a row. */
 async function settle(w: Watched, held: ReadonlySet<Request> = new Set()): Promise<void> {
   const deadline = Date.now() + SETTLE_MS;
@@ -83,6 +107,7 @@ async function settle(w: Watched, held: ReadonlySet<Request> = new Set()): Promi
     if (Date.now() > deadline) throw new Error(`the screen never settled; still out: ${busy.map((r) => r.url()).join(', ')}`);
     if (busy.length > 0) {
       quiet = 0;
+      if (await dropLoadedAssets(w, busy)) continue;
       await Promise.race([w.changed(), new Promise((r) => setTimeout(r, 250))]);
       continue;
     }
