@@ -4,25 +4,17 @@ import type { BillerCatalogue, BillerDocument, ReceiptRecord } from '../contract
 import { SERVICE } from '../contract/ids.ts';
 import { BILL_ACCOUNTS, BILL_CATEGORIES, BILLER_IDS, BILLERS, BROKEN_BILLERS, type Biller } from './billers.ts';
 import { PARTIAL_RETAILER, RETAILER, TRANSACTION_IDS, type SeedUser } from './seed.ts';
-import { api, control, quietSandbox, signIn } from './testing.ts';
+import { api, control, MISMATCH, refusal, signedIn } from './testing.ts';
 
-const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
-const refusal = (message: string) => ({ type: 'error', message });
 const SEEDED_TRANSACTIONS = Object.keys(TRANSACTION_IDS).length;
 
 async function setup(user: SeedUser = RETAILER) {
-  const sandbox = quietSandbox();
-  const { app, state } = sandbox;
-  const envelope = await signIn(app, user);
-  const call = async (path: string, body: object = {}) => (await api(app, path, { ...envelope, ...body })).reply;
-  const wallet = () => state.users.get(user.id)!.walletPaise / 100;
-  const mark = () => state.ledger.length;
-  /** The ledger rows written since `from`, as [amount, narration]. */
-  const rowsSince = (from: number) => state.ledger.slice(from).map((r) => [r.amount, r.narration]);
+  const signed = await signedIn(user);
+  const { app, envelope } = signed;
   /** A bill fetch as the app sends it: the members, then the envelope, every text escaped. */
   const fetchBill = async (members: Record<string, string>, env: Record<string, string> = envelope) =>
     (await api(app, 'bbps/fetch-bill-details', escapedBody({ ...members, ...env }))).reply;
-  return { ...sandbox, envelope, call, wallet, mark, rowsSince, fetchBill };
+  return { ...signed, fetchBill };
 }
 
 /** The eleven reserved characters percent-escaped in upper-case hex, everything else as typed. */

@@ -3,10 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CREDENTIAL_REFUSALS as R } from './routes/credentials.ts';
 import { DISTRIBUTOR, RETAILER } from './seed.ts';
 import { createSandbox } from './server.ts';
-import { LOGIN_KEY_MISMATCH } from './state.ts';
-import { api, control, quietSandbox, signIn } from './testing.ts';
-
-const MISMATCH = { type: 'error', message: LOGIN_KEY_MISMATCH };
+import { api, control, MISMATCH, quietSandbox, signIn } from './testing.ts';
 
 type Fields = Record<string, string>;
 

@@ -20,24 +20,21 @@ import {
 } from './routes/funds.ts';
 import { DISTRIBUTOR, KYC_RETAILER, OTP_RETAILER, PARTIAL_RETAILER, RETAILER, type SeedUser } from './seed.ts';
 import { istStamp, LOGIN_KEY_MISMATCH } from './state.ts';
-import { api, control, quietSandbox, signIn, type Reply } from './testing.ts';
+import { api, control, quietSandbox, refusal, signedIn, signIn, type Reply } from './testing.ts';
 
-const refusal = (message: string) => ({ type: 'error', message });
 const LIST = { page: 1, limit: 100, status: 'All', kyc_status: 'All', s_user_id: 0, role_id: 0, parent_id: 0 };
 const REPORT = { page: 1, limit: 50, number: '', order_id: '', request_order_id: '', from_date: '', to_date: '' };
 const SEEDED_CHILDREN = [RETAILER, OTP_RETAILER, PARTIAL_RETAILER, KYC_RETAILER];
 
 async function setup(user: SeedUser = DISTRIBUTOR) {
-  const sandbox = quietSandbox();
-  const envelope = await signIn(sandbox.app, user);
-  const call = async (path: string, body: object = {}) => (await api(sandbox.app, path, { ...envelope, ...body })).reply;
+  const signed = await signedIn(user);
+  const { call } = signed;
   const list = async (body: object = {}) => {
     const reply = await call('user-list', { ...LIST, ...body });
     expect(reply.type).toBe('success');
     return reply.data as DownlineUser[];
   };
-  const rupeesOf = (id: number) => sandbox.state.users.get(id)!.walletPaise / 100;
-  return { ...sandbox, envelope, call, list, rupeesOf };
+  return { ...signed, list };
 }
 
 describe.each(['user-list', 'add-user', 'search-user-list', 'fund-transfer', 'fund-bank-list'])('%s', (path) => {

@@ -16,9 +16,7 @@ import {
   RETAILER,
   type SeedUser,
 } from './seed.ts';
-import { api, control, quietSandbox, signIn } from './testing.ts';
-
-const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
+import { api, control, MISMATCH, quietSandbox, signIn } from './testing.ts';
 
 describe('home', () => {
   it('refuses every envelope that is not the user\'s current key', async () => {

@@ -18,7 +18,7 @@ import {
   PAN_EXPIRED,
 } from './routes/kyc.ts';
 import { createSandbox } from './server.ts';
-import { api, control, quietSandbox, signIn, type Reply } from './testing.ts';
+import { api, control, MISMATCH, quietSandbox, signIn, type Reply } from './testing.ts';
 
 type Envelope = Awaited<ReturnType<typeof signIn>>;
 type Parts = Array<[string, string | File]>;
@@ -26,7 +26,6 @@ type Parts = Array<[string, string | File]>;
 const AADHAAR = '234567890123';
 const PAN = 'ABCDE1234F';
 const GST = '24ABCDE1234F1Z5';
-const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
 
 const image = (name: string, type = 'image/jpeg', size = 2048) => new File([new Uint8Array(size)], name, { type });
 const DOCUMENTS: Parts = [

@@ -3,10 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DISTRIBUTOR, RETAILER, SEED_TRANSACTIONS, TRANSACTION_IDS } from './seed.ts';
 import { createSandbox } from './server.ts';
 import { SERVICE } from '../contract/ids.ts';
-import { api, control, quietSandbox, signIn, type Reply } from './testing.ts';
+import { api, control, MISMATCH, quietSandbox, signIn, type Reply } from './testing.ts';
 
 const ROOT = 'http://localhost/';
-const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 async function setup(sandbox = quietSandbox()) {

@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CommissionRow } from '../contract/api.ts';
 import { DOWNLINE_USERS } from './downline.ts';
 import { COMMISSION, DISTRIBUTOR, KYC_RETAILER, PROFILES, RETAILER, SEED_USERS } from './seed.ts';
-import { api, control, quietSandbox, signIn } from './testing.ts';
-
-const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
+import { api, control, MISMATCH, quietSandbox, signIn } from './testing.ts';
 
 describe.each(['my-profile', 'my-commission'])('%s', (path) => {
   it('refuses an envelope that is not the user\'s current key', async () => {

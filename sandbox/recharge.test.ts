@@ -4,21 +4,10 @@ import type { DthPlan, MobilePlan, OfferRecord, ReceiptRecord } from '../contrac
 import { SERVICE } from '../contract/ids.ts';
 import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from './plans.ts';
 import { DISTRIBUTOR, PARTIAL_RETAILER, RETAILER, TRANSACTION_IDS, type SeedUser } from './seed.ts';
-import { api, control, quietSandbox, signIn, type Reply } from './testing.ts';
-
-const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
-const refusal = (message: string) => ({ type: 'error', message });
+import { api, control, MISMATCH, refusal, signedIn, signIn, type Reply } from './testing.ts';
 
 async function setup(user: SeedUser = RETAILER) {
-  const sandbox = quietSandbox();
-  const { app, state } = sandbox;
-  const envelope = await signIn(app, user);
-  const call = async (path: string, body: object = {}) => (await api(app, path, { ...envelope, ...body })).reply;
-  const wallet = () => state.users.get(user.id)!.walletPaise / 100;
-  const mark = () => state.ledger.length;
-  /** The ledger rows written since `from`, as [amount, narration]. */
-  const rowsSince = (from: number) => state.ledger.slice(from).map((r) => [r.amount, r.narration]);
-  return { ...sandbox, envelope, call, wallet, mark, rowsSince };
+  return signedIn(user);
 }
 
 // Airtel in West Bengal, as the app sends a prepaid recharge.

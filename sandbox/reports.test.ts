@@ -21,11 +21,9 @@ import {
 } from './routes/reports.ts';
 import { DISTRIBUTOR, PARTIAL_RETAILER, RETAILER, SEED_USERS, type SeedUser } from './seed.ts';
 import { istStamp } from './state.ts';
-import { api, control, quietSandbox, signIn, type Reply } from './testing.ts';
+import { api, control, MISMATCH, refusal, signedIn, signIn, type Reply } from './testing.ts';
 
 const DAY = 86_400_000;
-const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
-const refusal = (message: string) => ({ type: 'error', message });
 /** The Indian date `daysAgo` days back, as the app sends dates. */
 const day = (daysAgo = 0) => istStamp(Date.now() - daysAgo * DAY).slice(0, 10);
 
@@ -39,9 +37,8 @@ type Row = Record<string, unknown>;
 type Totals = Record<keyof DayBook, number>;
 
 async function setup(user: SeedUser = RETAILER) {
-  const sandbox = quietSandbox();
-  const envelope = await signIn(sandbox.app, user);
-  const call = async (path: string, body: object = {}) => (await api(sandbox.app, path, { ...envelope, ...body })).reply;
+  const signed = await signedIn(user);
+  const { call } = signed;
   const base = (path: string) => (path === 'complaint-reports' ? COMPLAINT_LIST : LIST);
   /** A report's records; the body's fields over the app's defaults. */
   const list = async <R = Row>(path: string, body: object = {}): Promise<R[]> => {
@@ -60,7 +57,7 @@ async function setup(user: SeedUser = RETAILER) {
     expect(reply.type).toBe('success');
     return reply.id as number;
   };
-  return { ...sandbox, envelope, call, list, daybook, recharge };
+  return { ...signed, list, daybook, recharge };
 }
 
 // Each list report: its endpoint, the date its rows go by, and the filter field and what it looks in.

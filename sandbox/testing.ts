@@ -41,3 +41,21 @@ export async function signIn(app: Hono, user: SeedUser = RETAILER) {
   const data = reply.data as SignInData;
   return { login_key: data.login_key, user_id: String(data.user_id) };
 }
+
+/** The reply to a request whose key is not the signed-in one; the text as written, not the sandbox's constant. */
+export const MISMATCH = { type: 'error', message: 'Login key mismatch. Please login again' };
+export const refusal = (message: string) => ({ type: 'error', message });
+
+/** A fresh sandbox with `user` signed in, and the calls its tests make as that user. */
+export async function signedIn(user: SeedUser = RETAILER, options: SandboxOptions = {}) {
+  const sandbox = quietSandbox(options);
+  const { app, state } = sandbox;
+  const envelope = await signIn(app, user);
+  const call = async (path: string, body: object = {}) => (await api(app, path, { ...envelope, ...body })).reply;
+  const rupeesOf = (id: number) => state.users.get(id)!.walletPaise / 100;
+  const wallet = () => rupeesOf(user.id);
+  const mark = () => state.ledger.length;
+  /** The ledger rows written since `from`, as [amount, narration]. */
+  const rowsSince = (from: number) => state.ledger.slice(from).map((r) => [r.amount, r.narration]);
+  return { ...sandbox, envelope, call, rupeesOf, wallet, mark, rowsSince };
+}
