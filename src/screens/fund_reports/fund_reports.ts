@@ -3,20 +3,12 @@ import type { AccountRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { ledgerRow } from '../../ui/report/ledger.ts';
-import { createListReport, shown, type ListReport } from '../../ui/report/report.ts';
+import { createListReport, listBody, shown, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView } from '../../ui/report/ReportList.tsx';
 
 export function createFundReports(ctx: ScreenContext): ListReport<AccountRecord> {
   return createListReport<AccountRecord>(ctx, (q) =>
-    ctx.apiPost('fund-reports', {
-      page: 1,
-      limit: 50,
-      number: '',
-      order_id: q.filter,
-      request_order_id: '',
-      from_date: q.from_date,
-      to_date: q.to_date,
-    }),
+    ctx.apiPost('fund-reports', listBody(q, 'order_id')),
   );
 }
 

@@ -4,7 +4,7 @@ import type { FundRequestRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import type { Glyph } from '../../shell/icons.tsx';
-import { createListReport, shown, type ListReport } from '../../ui/report/report.ts';
+import { createListReport, listBody, shown, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
 
 const bankCard: Glyph = { d: 'M3 6h18v12H3zM3 10h18M7 14.5h4', line: true };
@@ -17,15 +17,7 @@ export interface FundRequestReports {
 
 export function createFundRequestReports(ctx: ScreenContext): FundRequestReports {
   const report = createListReport<FundRequestRecord>(ctx, (q) =>
-    ctx.apiPost('fund-request-reports', {
-      page: 1,
-      limit: 50,
-      number: '',
-      order_id: q.filter,
-      request_order_id: '',
-      from_date: q.from_date,
-      to_date: q.to_date,
-    }),
+    ctx.apiPost('fund-request-reports', listBody(q, 'order_id')),
   );
   return { report, filterShown: signal(true) };
 }

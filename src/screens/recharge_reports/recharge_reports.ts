@@ -5,7 +5,7 @@ import type { RechargeRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { tellOutcome, withLoader } from '../../shell/request.ts';
 import { createReceipt, type Receipt } from '../../ui/receipt/receipt.ts';
-import { createListReport, type ListReport } from '../../ui/report/report.ts';
+import { createListReport, listBody, type ListReport } from '../../ui/report/report.ts';
 
 /** The one subject a complaint from the report carries; the user types nothing. */
 export const COMPLAINT_SUBJECT = 'Recharge Problem';
@@ -26,15 +26,7 @@ export interface RechargeReports {
 
 export function createRechargeReports(ctx: ScreenContext): RechargeReports {
   const report = createListReport<RechargeRecord>(ctx, (q) =>
-    ctx.apiPost('recharge-reports', {
-      page: 1,
-      limit: 50,
-      number: q.filter,
-      order_id: '',
-      request_order_id: '',
-      from_date: q.from_date,
-      to_date: q.to_date,
-    }),
+    ctx.apiPost('recharge-reports', listBody(q, 'number')),
   );
   const view = signal<RechargeView>('list');
   const receipt = createReceipt(ctx, 'report', { onShown: () => (view.value = 'receipt') });

@@ -3,6 +3,7 @@
 // order received, each with a detail card that opens and closes on its own,
 // and failures that keep what the list showed.
 import { signal, type Signal } from '@preact/signals';
+import type { ListReportBody } from '../../../contract/api.ts';
 import type { ApiResult } from '../../shell/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { dateFormat } from '../../shell/format.ts';
@@ -36,6 +37,19 @@ export function today(now: Date = new Date()): string {
 export function readRecords<R>(data: unknown): R[] {
   if (!Array.isArray(data)) return [];
   return data.filter((r): r is R => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** The body the shared list reports take, members in the server's order; the filter goes in `filterAs`. */
+export function listBody(q: ReportQuery, filterAs: 'number' | 'order_id'): ListReportBody {
+  return {
+    page: 1,
+    limit: 50,
+    number: filterAs === 'number' ? q.filter : '',
+    order_id: filterAs === 'order_id' ? q.filter : '',
+    request_order_id: '',
+    from_date: q.from_date,
+    to_date: q.to_date,
+  };
 }
 
 export function createListReport<R>(
