@@ -18,6 +18,20 @@ const MIDDLE = ['Kumar', 'Devi', 'Prasad', 'Lal', 'Singh', 'Rani', 'Nath', 'Bai'
 const LAST = ['Sharma', 'Verma', 'Patel', 'Reddy', 'Iyer', 'Khan', 'Gupta', 'Yadav', 'Nair', 'Joshi', 'Mehta', 'Das', 'Chauhan', 'Pillai', 'Bose', 'Kulkarni'];
 const SHOPS = ['Mobile Point', 'Telecom', 'Recharge Centre', 'Communication', 'Mobile World', 'Digital Seva', 'Cyber Cafe', 'General Store'];
 const CITIES = ['Ahmedabad', 'Surat', 'Vadodara', 'Rajkot', 'Pune', 'Mumbai', 'Nashik', 'Jaipur', 'Udaipur', 'Indore', 'Bhopal', 'Lucknow'];
+const STATE_OF: Readonly<Record<string, string>> = {
+  Ahmedabad: 'Gujarat',
+  Surat: 'Gujarat',
+  Vadodara: 'Gujarat',
+  Rajkot: 'Gujarat',
+  Pune: 'Maharashtra',
+  Mumbai: 'Maharashtra',
+  Nashik: 'Maharashtra',
+  Jaipur: 'Rajasthan',
+  Udaipur: 'Rajasthan',
+  Indore: 'Madhya Pradesh',
+  Bhopal: 'Madhya Pradesh',
+  Lucknow: 'Uttar Pradesh',
+};
 // Text and number forms of both, active more often than not.
 const STATUSES: ReadonlyArray<number | string> = [1, 1, 1, '1', '1', 0, '0'];
 
@@ -108,6 +122,7 @@ function generate(): SeedUser[] {
       last_name: last,
       ...(i % 11 === 4 ? {} : { outlet_name: shop }),
       ...(i % 13 === 6 ? {} : { city }),
+      state: STATE_OF[city]!,
       status: g.pick(STATUSES),
     };
     // Some empty wallets, the rest up to ₹25,000 with paise.

@@ -131,6 +131,21 @@ describe('add-user', () => {
     expect(first).toMatchObject({ mobile_number: NEW_USER.mobile_number, first_name: 'Sunil', middle_name: 'Raj', last_name: 'Verma', outlet_name: 'Verma & Sons', city: 'Indore', status: 1, wallet_balance: 0 });
     const signedIn = await login(app, NEW_USER.mobile_number, DEMO_PASSWORD);
     expect(signedIn).toMatchObject({ type: 'success', data: { user_id: first!.id, role_id: 6, parent_id: DISTRIBUTOR.id } });
+    // Its profile is what the form said, with a KYC still to do.
+    const { login_key, user_id } = signedIn.data as { login_key: string; user_id: number };
+    expect((await api(app, 'my-profile', { login_key, user_id: String(user_id) })).reply.data).toEqual({
+      first_name: 'Sunil',
+      middle_name: 'Raj',
+      last_name: 'Verma',
+      mobile_number: NEW_USER.mobile_number,
+      email_address: NEW_USER.email_address,
+      outlet_name: 'Verma & Sons',
+      state: 'Madhya Pradesh',
+      city: 'Indore',
+      kyc_status: 'Pending',
+      mandatory_kyc: 0,
+      offline_kyc_docs: 1,
+    });
   });
 
   it.each([
@@ -400,7 +415,20 @@ describe('create-account', () => {
   it('creates the account once its OTP comes back; it signs in with the demo password', async () => {
     const { app, verify } = await start();
     expect((await verify({})).reply).toEqual({ type: 'success', message: 'Account created successfully. Please login.' });
-    expect(await login(app, ACCOUNT.mobile_number, DEMO_PASSWORD)).toMatchObject({ type: 'success', data: { role_id: 6 } });
+    const signedIn = await login(app, ACCOUNT.mobile_number, DEMO_PASSWORD);
+    expect(signedIn).toMatchObject({ type: 'success', data: { role_id: 6 } });
+    const { login_key, user_id } = signedIn.data as { login_key: string; user_id: number };
+    expect((await api(app, 'my-profile', { login_key, user_id: String(user_id) })).reply.data).toEqual({
+      first_name: 'Meera',
+      last_name: 'Nair',
+      mobile_number: ACCOUNT.mobile_number,
+      email_address: ACCOUNT.email_address,
+      outlet_name: 'Meera Nair',
+      city: 'Kochi',
+      kyc_status: 'Pending',
+      mandatory_kyc: 0,
+      offline_kyc_docs: 1,
+    });
     // The same token does not make a second one.
     expect((await verify({})).reply).toEqual(refusal(INVALID_TOKEN));
   });

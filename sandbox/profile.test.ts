@@ -55,6 +55,26 @@ describe('my-profile', () => {
     expect(profiles.some((p) => p.last_name === undefined)).toBe(true);
   });
 
+  it('gives a generated downline retailer the names, outlet and place its user list row shows, and a pending KYC that asks for documents', async () => {
+    const { app, state } = quietSandbox();
+    for (const user of [DOWNLINE_USERS[0]!, DOWNLINE_USERS[2]!, DOWNLINE_USERS[5]!]) {
+      const envelope = { login_key: state.newLoginKey(state.users.get(user.id)!), user_id: String(user.id) };
+      const { reply } = await api(app, 'my-profile', envelope);
+      const p = user.person!;
+      expect(reply).toMatchObject({ type: 'success', data: {
+        first_name: p.first_name,
+        last_name: p.last_name,
+        mobile_number: user.mobile,
+        email_address: user.email,
+        outlet_name: user.shop_name,
+        kyc_status: 'Pending',
+        offline_kyc_docs: 1,
+      } });
+      const data = reply.data as Record<string, unknown>;
+      expect([data.middle_name, data.city, typeof data.state]).toEqual([p.middle_name || undefined, p.city, 'string']);
+    }
+  });
+
   it('answers the user whose home load stops at KYC', async () => {
     const { app } = quietSandbox();
     const envelope = await signIn(app, KYC_RETAILER);

@@ -47,6 +47,8 @@ export interface DownlinePerson {
   last_name: string;
   outlet_name?: string;
   city?: string;
+  /** Their state as the profile shows it; the user list does not send it. */
+  state?: string;
   /** 1 (or "1") is active; 0 (or "0") inactive. */
   status: number | string;
 }
@@ -321,6 +323,28 @@ export const PROFILES: Readonly<Record<number, SeedProfile>> = {
     offline_kyc_docs: 1,
   },
 };
+
+/**
+ * The profile of any user the sandbox signs in: the seeded record, else one
+ * made of what the user list knows of them. A user without a seeded record
+ * has a pending, non-mandatory KYC that asks for document photos.
+ */
+export function profileOf(user: { id: number; name: string; person?: DownlinePerson | undefined }): SeedProfile {
+  const seeded = PROFILES[user.id];
+  if (seeded) return seeded;
+  const p = user.person;
+  if (!p) return { first_name: user.name, kyc_status: 'Pending', mandatory_kyc: 0, offline_kyc_docs: 1 };
+  return {
+    first_name: p.first_name,
+    ...(p.middle_name ? { middle_name: p.middle_name } : {}),
+    last_name: p.last_name,
+    ...(p.state !== undefined ? { state: p.state } : {}),
+    ...(p.city !== undefined ? { city: p.city } : {}),
+    kyc_status: 'Pending',
+    mandatory_kyc: 0,
+    offline_kyc_docs: 1,
+  };
+}
 
 function commission(
   p_name: string,

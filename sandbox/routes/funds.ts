@@ -223,10 +223,10 @@ export const fundRoutes = {
         if (problem) return fail(problem);
       } else if (value.trim() === '') return fail(empty);
     }
-    const { outlet_name, first_name, middle_name, last_name, mobile_number, email_address, city } = typed;
+    const { outlet_name, first_name, middle_name, last_name, mobile_number, email_address, city, state: place } = typed;
     if (!isEmail(email_address)) return fail('Please enter a valid email address');
     if (state.userByMobile(mobile_number)) return fail(MOBILE_TAKEN);
-    const person: DownlinePerson = { first_name, middle_name, last_name, outlet_name, city, status: 1 };
+    const person: DownlinePerson = { first_name, middle_name, last_name, outlet_name, city, state: place, status: 1 };
     const user = addRetailer(state, signed.user.id, person, { mobile: mobile_number, email: email_address });
     state.say(`[sandbox] user ${user.id} (${user.mobile}) added under user ${signed.user.id}`);
     return { type: 'success', message: USER_CREATED };

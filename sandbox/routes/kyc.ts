@@ -3,7 +3,7 @@
 // profile "Under Process".
 import { randomBytes } from 'node:crypto';
 import { KYC_SUBMIT_PARTS, type ProfileRecord, type ReplyOf } from '../../contract/api.ts';
-import { PROFILES, type SeedProfile } from '../seed.ts';
+import { profileOf, type SeedProfile } from '../seed.ts';
 import type { KycDocument, KycSubmission, SandboxState, User } from '../state.ts';
 import { fail, field, type FormPart, type Routes } from './common.ts';
 
@@ -36,13 +36,13 @@ const masked = (aadhaar: string) => `XXXXXXXX${aadhaar.slice(-4)}`;
 
 /** The name a verification answers: the profile's first and last name. */
 function holderName(user: User): string {
-  const p = PROFILES[user.id] ?? user.person;
-  const name = p ? [p.first_name, p.last_name].filter(Boolean).join(' ') : '';
+  const p = profileOf(user);
+  const name = [p.first_name, p.last_name].filter(Boolean).join(' ');
   return name || user.name;
 }
 
 function documentsRequired(user: User): boolean {
-  const docs = PROFILES[user.id]?.offline_kyc_docs;
+  const docs = profileOf(user).offline_kyc_docs;
   return docs === 1 || docs === '1';
 }
 

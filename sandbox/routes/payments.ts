@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { PaymentStatusReply, ReplyOf } from '../../contract/api.ts';
-import { PROFILES } from '../seed.ts';
+import { profileOf } from '../seed.ts';
 import type { OrderStatus, PaymentOrderRecord, Refusal, SandboxState, Settlement } from '../state.ts';
 import { fail, field, type Routes } from './common.ts';
 
@@ -65,7 +65,7 @@ export const paymentRoutes = {
     if (!t || t.user_id !== signed.user.id) return fail('Transaction not found');
     const { number, amount, total_amount, order_id, operator_id, status, created_at, commission } = t;
     // The agent as the profile names them; a name the profile leaves out stays out.
-    const { first_name, middle_name, last_name } = PROFILES[signed.user.id] ?? {};
+    const { first_name, middle_name, last_name } = profileOf(signed.user);
     const agent = { first_name, middle_name, last_name, mobile_number: signed.user.mobile };
     return {
       type: 'success',

@@ -1,15 +1,13 @@
 // The signed-in user's profile and commission table.
 import type { ProfileRecord, ReplyOf } from '../../contract/api.ts';
-import { COMMISSION, PROFILES } from '../seed.ts';
+import { COMMISSION, profileOf } from '../seed.ts';
 import type { SandboxState, User } from '../state.ts';
-import { fail, type Routes } from './common.ts';
+import type { Routes } from './common.ts';
 import { profileKyc } from './kyc.ts';
 
 /** The profile record in wire order; a field the seed leaves out stays out. A KYC submission shows over the seed. */
-function profileRecord(sandbox: SandboxState, user: User): ProfileRecord | null {
-  const seeded = PROFILES[user.id];
-  if (!seeded) return null;
-  const { first_name, middle_name, last_name, state, city, ...kyc } = seeded;
+function profileRecord(sandbox: SandboxState, user: User): ProfileRecord {
+  const { first_name, middle_name, last_name, state, city, ...kyc } = profileOf(user);
   return {
     first_name,
     middle_name,
@@ -29,7 +27,6 @@ export const profileRoutes = {
     const signed = state.requireUser(body);
     if (!signed.ok) return signed.reply;
     const data = profileRecord(state, signed.user);
-    if (!data) return fail('Profile not found');
     return { type: 'success', message: 'Profile details', data };
   },
 
