@@ -164,4 +164,38 @@ describe('the offline banner', () => {
     expect(await values(s.page, PASSWORD_LABELS)).toEqual([RETAILER.password, NEW_PASSWORD, NEW_PASSWORD]);
     expect(pageErrors(s.logs)).toEqual([]);
   });
+
+  it('takes a band of its own above the header: it covers no control, and the screen does not move while it slides', async () => {
+    await signInByApi(s.page, RETAILER);
+    await openApp(s.page, '#/fund_reports');
+    const back = s.page.locator('.header-back');
+    await back.waitFor();
+    // Each control of the header and the filter card, and what the page draws at its centre.
+    const controls = () =>
+      s.page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.app-header button, .screen-body button, .screen-body input')].map((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return { y: Math.round(r.y), own: hit !== null && (el === hit || el.contains(hit) || (el as HTMLInputElement).labels?.[0]?.contains(hit) === true) };
+        }),
+      );
+    const online = await controls();
+    expect(online.length).toBeGreaterThan(2);
+
+    await s.context.setOffline(true);
+    await s.page.getByRole('status').getByText(BANNER_TEXT).waitFor();
+    // Mid-slide: the band is there already, so nothing moves from here on.
+    const sliding = await controls();
+    await banner().evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const settled = await controls();
+    expect(settled.map((c) => c.y)).toEqual(sliding.map((c) => c.y));
+    expect(settled.every((c) => c.own)).toBe(true);
+    const strip = (await banner().boundingBox())!;
+    expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(strip.y + strip.height);
+
+    await s.context.setOffline(false);
+    await banner().waitFor({ state: 'hidden' });
+    await s.page.waitForFunction(() => document.documentElement.style.getPropertyValue('--offline-band') === '0px');
+    expect((await controls()).map((c) => c.y)).toEqual(online.map((c) => c.y));
+  });
 });
