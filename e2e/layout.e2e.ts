@@ -142,4 +142,24 @@ describe('layout', () => {
     const plain = home.filter((x) => ['Support', 'Mobile Prepaid', 'Home', 'Profile'].includes(x.name));
     expect(plain.map((x) => x.colour)).toEqual(plain.map((x) => hexToRgb(x.ringVar)));
   });
+
+  it('a screen opens at its top, whatever the scroll of the one before it', async () => {
+    await s.page.setViewportSize({ width: 360, height: 640 });
+    await signInToHome(s.page, RETAILER.mobile, RETAILER.password);
+    const bottomThenTap = async (name: string | RegExp) => {
+      await s.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      expect(await s.page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+      await s.page.getByRole('button', { name }).last().click();
+    };
+    await bottomThenTap('Profile');
+    await s.page.getByRole('heading', { name: 'Personal Info' }).waitFor();
+    expect(await s.page.evaluate(() => window.scrollY)).toBe(0);
+    for (const [row, heading] of [['Privacy Policy', 'Privacy Policy'], ['KYC Verification', 'KYC Verification']] as const) {
+      await bottomThenTap(row);
+      await s.page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+      expect([row, await s.page.evaluate(() => window.scrollY)]).toEqual([row, 0]);
+      await s.page.goBack();
+      await s.page.getByRole('heading', { name: 'Personal Info' }).waitFor();
+    }
+  });
 });

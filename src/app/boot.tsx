@@ -54,6 +54,8 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
       mount: (ctx, instance) => {
         adoptRoot(root);
         render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root);
+        // A screen starts at its top, never at the scroll of the one before it (same task: no frame shows it scrolled).
+        if (window.scrollY !== 0) window.scrollTo(0, 0);
       },
     });
   }
