@@ -67,16 +67,26 @@ describe('a fund request', () => {
     expect(pageErrors(s.logs)).toEqual([]);
   });
 
-  it('the form\'s own check stops an incomplete request: nothing is sent', async () => {
+  it('an incomplete request says what is missing in the app\'s words, also when the bank list was refused; nothing is sent', async () => {
     await signInByApi(s.page, RETAILER);
     await openApp(s.page, '#/fund_request');
+    await sandbox.force('fund-bank-list', { kind: 'json', body: { type: 'error', message: 'Bank list unavailable' } });
+    await s.page.getByRole('combobox', { name: 'Request To' }).selectOption('admin');
+    await closeAlert('Error');
+    await s.page.getByRole('combobox', { name: 'Transfer Mode' }).selectOption('NEFT');
+    await s.page.getByLabel('Enter Amount (₹)').fill('500');
+    await s.page.getByLabel('Transaction/UTR No.').fill('UTR1');
+    await s.page.getByLabel('Remark').fill('Top-up');
+    await s.page.getByRole('button', { name: 'Submit Request' }).click();
+    await expect.poll(() => alertDialog(s.page).locator('.alert-body').textContent()).toBe('Please select whom to request from');
+    await closeAlert('Error');
+
     await s.page.getByRole('combobox', { name: 'Request To' }).selectOption('admin');
     await s.page.getByRole('combobox', { name: 'Bank Account' }).waitFor();
     await s.page.getByRole('button', { name: 'Submit Request' }).click();
-    expect(await s.page.getByRole('combobox', { name: 'Bank Account' }).evaluate((e) => (e as HTMLSelectElement).validity.valueMissing)).toBe(true);
-    await s.page.waitForTimeout(200);
+    await expect.poll(() => alertDialog(s.page).locator('.alert-body').textContent()).toBe('Please select a bank account');
+    await closeAlert('Error');
     expect(await sandbox.requests('fund-request-submit')).toEqual([]);
-    expect(await alertDialog(s.page).count()).toBe(0);
   });
 });
 

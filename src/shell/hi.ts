@@ -551,4 +551,11 @@ export const HINDI: Readonly<Record<string, string>> = {
   'KYC Submitted': 'KYC जमा हो गया',
   'Your KYC documents have been submitted successfully. Please wait for admin approval (24–48 hours).':
     'आपके KYC दस्तावेज़ सफलतापूर्वक जमा हो गए हैं। कृपया एडमिन की स्वीकृति की प्रतीक्षा करें (24–48 घंटे)।',
+  // The new-user walk: fund request checks, KYC tiles, lists' ends, OTP resend, commission and plans.
+  'Please select whom to request from': 'कृपया चुनें कि अनुरोध किससे करना है',
+  'Please select a bank account': 'कृपया बैंक खाता चुनें',
+  'Please select a transfer mode': 'कृपया ट्रांसफ़र का तरीका चुनें',
+  'Please enter the amount': 'कृपया राशि डालें',
+  'Please enter the transaction/UTR number': 'कृपया ट्रांज़ैक्शन/UTR नंबर डालें',
+  'Please add a remark': 'कृपया टिप्पणी जोड़ें',
 };

@@ -150,6 +150,8 @@ describe('loading the banks (fetchBankList)', () => {
     expect(LocalStore.get('fund_banks')).toBe(stored);
     expect(options('Bank Account').map((o) => o[1])).toEqual(['Select Bank Account', 'STATE BANK OF INDIA - Ostrel Agencies', 'HDFC BANK - Ostrel Payments']);
     expect(select('Bank Account').value).toBe('11');
+    // "Request To" goes back to the side whose list is shown, so a submit never pairs one with the other's bank.
+    expect(select('Request To').value).toBe('admin');
     expect(details()).not.toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -161,6 +163,12 @@ describe('loading the banks (fetchBankList)', () => {
     expect(alertText()).toEqual(['Error', 'Parent has no bank accounts']);
     expect(bankChoiceHidden()).toBe(true);
     expect(LocalStore.get('fund_banks')).toBe('[]');
+    // Back at its placeholder: choosing the side again loads again, and a submit says what is missing.
+    expect(select('Request To').value).toBe('');
+    await closeAlert();
+    await fillAll({ to: '', bank: '' });
+    await tap('Submit Request');
+    expect(alertText()).toEqual(['Error', 'Please select whom to request from']);
   });
 });
 
@@ -192,11 +200,11 @@ describe('showing a bank (displayBankDetails)', () => {
   });
 });
 
-describe('the required-field check is the form\'s own', () => {
-  it('is a real form that validates: every control required', () => {
+describe('an incomplete form', () => {
+  it('is checked by the app, not the browser: every control still marked required', () => {
     open();
     const form = submitButton().form!;
-    expect(form.noValidate).toBe(false);
+    expect(form.noValidate).toBe(true);
     expect([...form.elements].filter((e) => (e as HTMLInputElement).required).map((e) => (e as HTMLInputElement).name)).toEqual([
       'request_type',
       'bank_id',
@@ -208,19 +216,18 @@ describe('the required-field check is the form\'s own', () => {
   });
 
   it.each([
-    ['no "Request To" (the bank choice hidden and empty)', { to: '', bank: '' }],
-    ['no bank chosen', { bank: '' }],
-    ['no mode', { mode: '' }],
-    ['no amount', { amount: '' }],
-    ['no transaction number', { utr: '' }],
-    ['no remark', { remark: '' }],
-  ])('%s: nothing sent, no alert of the app\'s', async (_name, missing) => {
+    ['no "Request To" (the bank choice hidden and empty)', { to: '', bank: '' }, 'Please select whom to request from'],
+    ['no bank chosen', { bank: '' }, 'Please select a bank account'],
+    ['no mode', { mode: '' }, 'Please select a transfer mode'],
+    ['no amount', { amount: '' }, 'Please enter the amount'],
+    ['a transaction number of spaces', { utr: '  ' }, 'Please enter the transaction/UTR number'],
+    ['no remark', { remark: '' }, 'Please add a remark'],
+  ])('%s: nothing sent, the app says which', async (_name, missing, text) => {
     const s = open();
     await fillAll(missing);
-    expect(submitButton().form!.checkValidity()).toBe(false);
     await tap('Submit Request');
     expect(s.paths().filter((p) => p === 'fund-request-submit')).toEqual([]);
-    expect(alertText()).toBeNull();
+    expect(alertText()).toEqual(['Error', text]);
   });
 });
 

@@ -25,6 +25,17 @@ export function fundRequestFields(body: FundRequestBody): FormFields {
   return FUND_REQUEST_PARTS.map((name) => [name, body[name]]);
 }
 
+/** Why the form cannot be sent yet, the first field in the form's order, or null. */
+export function missingField(body: FundRequestBody): string | null {
+  if (body.request_type === '') return t('Please select whom to request from');
+  if (body.bank_id === '') return t('Please select a bank account');
+  if (body.transfer_mode === '') return t('Please select a transfer mode');
+  if (body.amount.trim() === '') return t('Please enter the amount');
+  if (body.transaction_number.trim() === '') return t('Please enter the transaction/UTR number');
+  if (body.remark.trim() === '') return t('Please add a remark');
+  return null;
+}
+
 export function createFundRequest(ctx: ScreenContext) {
   const requestType = signal('');
   const bankId = signal('');
@@ -40,18 +51,24 @@ export function createFundRequest(ctx: ScreenContext) {
   const submitting = signal(false);
   // Only the latest "Request To" counts when two loads overlap.
   let loadSeq = 0;
+  /** The "Request To" side of the bank list shown; '' before one has loaded. */
+  let listSide = '';
 
   async function fetchBankList(): Promise<void> {
     const request_type = requestType.value;
     if (request_type === '') return;
     const seq = ++loadSeq;
     const reply = await withLoader(ctx, ctx.apiPost('fund-bank-list', { request_type }));
-    if (!reply || seq !== loadSeq) return;
-    // A success without its list has nothing to offer: the choice stays as it was.
-    if (reply.type !== 'success' || !Array.isArray(reply.banks)) {
-      ctx.showAlert(t('Error'), reply.message);
+    if (seq !== loadSeq) return;
+    // A load that brings no list leaves the choice as it was, and "Request To" back at the side
+    // of the list still shown (none at first), so the form never pairs one side with the other's
+    // bank, and choosing again loads again.
+    if (!reply || reply.type !== 'success' || !Array.isArray(reply.banks)) {
+      requestType.value = listSide;
+      if (reply) ctx.showAlert(t('Error'), reply.message);
       return;
     }
+    listSide = request_type;
     // Kept as read: each entry with its id, every other field as text.
     banks.value = readBanks(reply.banks);
     LocalStore.set('fund_banks', JSON.stringify(banks.value));
@@ -79,6 +96,7 @@ export function createFundRequest(ctx: ScreenContext) {
     for (const s of [requestType, bankId, transferMode, amount, transactionNumber, remark]) s.value = '';
     chosen.value = null;
     bankChoiceShown.value = false;
+    listSide = '';
   }
 
   async function submitFundRequest(): Promise<void> {
@@ -90,9 +108,11 @@ export function createFundRequest(ctx: ScreenContext) {
       transaction_number: transactionNumber.value,
       remark: remark.value,
     };
-    // The form's own required-field check stops an incomplete form before this; a submit that
-    // slips past it (a script's) sends nothing either, and says nothing of its own.
-    if (Object.values(body).some((v) => v === '')) return;
+    const missing = missingField(body);
+    if (missing) {
+      ctx.showAlert(t('Error'), missing);
+      return;
+    }
     submitting.value = true;
     const reply = await withLoader(ctx, ctx.apiPostForm('fund-request-submit', fundRequestFields(body)));
     submitting.value = false;

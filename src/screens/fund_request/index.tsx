@@ -42,9 +42,10 @@ function FundRequestView({ s }: { s: FundRequestState }): JSX.Element {
     <>
       <Header title={ctx.def.header} onBack={headerBack(ctx)} />
       <main class="screen-body fund-request">
-        {/* Every field is required, and the browser's own check says so: no message of the app's. */}
+        {/* Every field is required; the app's own check says which is missing, in the app's language. */}
         <form
           class="card"
+          noValidate
           aria-labelledby="fund-request-heading"
           onSubmit={(e) => {
             e.preventDefault();
@@ -65,7 +66,6 @@ function FundRequestView({ s }: { s: FundRequestState }): JSX.Element {
               ))}
             </select>
           </div>
-          {/* Kept in the form while hidden, so the required check holds until a bank is chosen. */}
           <div class="field" hidden={!s.bankChoiceShown.value}>
             <Label for="bank_id">{t('Bank Account')}</Label>
             <select id="bank_id" name="bank_id" required value={s.bankId.value} onChange={(e) => s.chooseBank(e.currentTarget.value)}>
