@@ -11,15 +11,20 @@ describe('build configuration', () => {
       APP_NAME: 'Ostrel Agencies',
       APP_LOGO: 'assets/img/logo.png',
       APP_VERSION: '1.0.2',
+      KYC_IMAGE_MAX_MB: 5,
     });
   });
 
   it('takes every value from variables of the same names; an empty version stays empty', () => {
     const cfg = resolveBuildConfig(
-      { BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/', APP_NAME: 'Tenant Pay', APP_LOGO: 'TP', APP_VERSION: '' },
+      { BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/', APP_NAME: 'Tenant Pay', APP_LOGO: 'TP', APP_VERSION: '', KYC_IMAGE_MAX_MB: '2.5' },
       '1.0.2',
     );
-    expect(cfg).toEqual({ BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/', APP_NAME: 'Tenant Pay', APP_LOGO: 'TP', APP_VERSION: '' });
+    expect(cfg).toEqual({ BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/', APP_NAME: 'Tenant Pay', APP_LOGO: 'TP', APP_VERSION: '', KYC_IMAGE_MAX_MB: 2.5 });
+  });
+
+  it.each(['0', '-1', 'five', '500'])('refuses KYC_IMAGE_MAX_MB %s', (KYC_IMAGE_MAX_MB) => {
+    expect(() => resolveBuildConfig({ KYC_IMAGE_MAX_MB }, '1')).toThrow(/KYC_IMAGE_MAX_MB must be a number of MB/);
   });
 
   it.each([

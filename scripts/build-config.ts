@@ -7,6 +7,8 @@ export interface BuildConfig {
   APP_NAME: string;
   APP_LOGO: string;
   APP_VERSION: string;
+  /** The largest KYC document photo the tenant takes, in MB; a larger one is scaled down before it is sent. */
+  KYC_IMAGE_MAX_MB: number;
 }
 
 export const SANDBOX_PORT_DEFAULT = 8787;
@@ -44,7 +46,11 @@ export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfi
     // An empty APP_VERSION is meaningful (the server skips the check), so only
     // an unset variable falls back to the package version.
     APP_VERSION: env.APP_VERSION ?? packageVersion,
+    KYC_IMAGE_MAX_MB: env.KYC_IMAGE_MAX_MB ? Number(env.KYC_IMAGE_MAX_MB) : 5,
   };
+  if (!(cfg.KYC_IMAGE_MAX_MB > 0 && cfg.KYC_IMAGE_MAX_MB <= 100)) {
+    throw new Error(`KYC_IMAGE_MAX_MB must be a number of MB above 0 and at most 100, got "${env.KYC_IMAGE_MAX_MB}"`);
+  }
   checkAddress('BASE_URL', cfg.BASE_URL);
   checkAddress('PAY_URL', cfg.PAY_URL);
   return cfg;

@@ -10,6 +10,9 @@ export const PAY_URL: string = built.PAY_URL;
 export const APP_NAME: string = built.APP_NAME;
 export const APP_LOGO: string = built.APP_LOGO;
 export const APP_VERSION: string = built.APP_VERSION;
+/** The largest KYC document photo the tenant takes, in MB (a number of bytes below). */
+export const KYC_IMAGE_MAX_MB: number = built.KYC_IMAGE_MAX_MB ?? 5;
+export const KYC_IMAGE_MAX_BYTES: number = Math.floor(KYC_IMAGE_MAX_MB * 1024 * 1024);
 
 /** The tenant site root: BASE_URL without its trailing "api/v1/" (or "api/v1"). */
 export function deriveAdminUrl(baseUrl: string): string {

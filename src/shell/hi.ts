@@ -558,4 +558,9 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Please enter the amount': 'कृपया राशि डालें',
   'Please enter the transaction/UTR number': 'कृपया ट्रांज़ैक्शन/UTR नंबर डालें',
   'Please add a remark': 'कृपया टिप्पणी जोड़ें',
+  'Change Number': 'नंबर बदलें',
+  'Verify your Aadhaar first to enable PAN verification.': 'PAN सत्यापन चालू करने के लिए पहले अपना आधार सत्यापित करें।',
+  'Upload the three document photos to enable submission.': 'जमा करने के लिए दस्तावेज़ों की तीनों फ़ोटो अपलोड करें।',
+  'This file is not a photo. Pick a JPEG, PNG or WebP image.': 'यह फ़ाइल फ़ोटो नहीं है। JPEG, PNG या WebP इमेज चुनें।',
+  'This photo is over {limit} MB and could not be made smaller. Pick another.': 'यह फ़ोटो {limit} MB से बड़ी है और छोटी नहीं की जा सकी। दूसरी चुनें।',
 };

@@ -76,7 +76,7 @@ const PAIRS: [string, string, number, string][] = [
   ['--on-accent', '--accent', LARGE_OR_EDGE, 'focus ring inside the raised bar circle'],
   ['--field-border', '--surface', LARGE_OR_EDGE, 'text field edge on a card'],
   ['--field-border', '--bg', LARGE_OR_EDGE, 'text field edge against its own fill'],
-  ...['--success-text', '--warning-text', '--failure-text'].flatMap((tone): [string, string, number, string][] => [
+  ...['--success-text', '--warning-text', '--failure-text', '--info-text'].flatMap((tone): [string, string, number, string][] => [
     [tone, '--surface', TEXT, 'status badges and amounts of report rows'],
     [tone, '--bg', TEXT, 'status words on the page'],
   ]),

@@ -1,7 +1,7 @@
 // The KYC screen: the status of the user's check and, while it is open, the
 // Aadhaar, PAN, GST and document steps and the submission.
 import type { ComponentChildren, JSX } from 'preact';
-import { IMAGE_ACCEPT, pickedImage } from '../../platform/image-picker.ts';
+import { IMAGE_ACCEPT, pickedFile } from '../../platform/image-picker.ts';
 import { useScreen } from '../../shell/context.ts';
 import { en, t } from '../../shell/i18n.ts';
 import { checkCircle, Icon, type Glyph } from '../../shell/icons.tsx';
@@ -177,7 +177,7 @@ function AadhaarStep({ s }: { s: KycState }): JSX.Element {
               {t('Verify OTP')}
             </button>
             <button type="button" class="btn btn-secondary" onClick={s.cancelAadhaarOTP}>
-              {t('Back')}
+              {t('Change Number')}
             </button>
           </div>
         </form>
@@ -216,9 +216,14 @@ function PanStep({ s }: { s: KycState }): JSX.Element {
               onInput={cleaned(s.typePan)}
             />
           </div>
-          <button type="submit" class="btn btn-primary btn-block" disabled={locked}>
+          <button type="submit" class="btn btn-primary btn-block" disabled={locked} aria-describedby={locked ? 'pan-locked' : undefined}>
             {t('Verify PAN')}
           </button>
+          {locked && (
+            <p class="muted kyc-note" id="pan-locked">
+              {t('Verify your Aadhaar first to enable PAN verification.')}
+            </p>
+          )}
         </form>
       )}
     </Step>
@@ -247,24 +252,35 @@ function GstStep({ s }: { s: KycState }): JSX.Element {
 
 function DocTile({ s, slot, label }: { s: KycState; slot: DocSlot; label: string }): JSX.Element {
   const picked = s.docs.value[slot];
+  const problem = s.docProblems.value[slot];
+  const problemId = `doc_${slot}_problem`;
   return (
-    <label class={picked ? 'kyc-tile picked' : 'kyc-tile'} for={`doc_${slot}`}>
-      <input
-        id={`doc_${slot}`}
-        class="kyc-file"
-        type="file"
-        accept={IMAGE_ACCEPT}
-        onChange={(e) => {
-          const input = e.currentTarget;
-          s.previewDoc(slot, pickedImage(input.files));
-          // The same photo picked again must still count as a pick.
-          input.value = '';
-        }}
-      />
-      {picked?.preview ? <img class="kyc-preview" src={picked.preview} alt="" /> : <Icon glyph={docGlyph} size={32} class="kyc-tile-icon" />}
-      <span class="kyc-tile-label">{t(label)}</span>
-      <span class="kyc-tile-hint">{t('Tap to upload')}</span>
-    </label>
+    <div class="kyc-tile-cell">
+      <label class={picked ? 'kyc-tile picked' : problem ? 'kyc-tile refused' : 'kyc-tile'} for={`doc_${slot}`}>
+        <input
+          id={`doc_${slot}`}
+          class="kyc-file"
+          type="file"
+          accept={IMAGE_ACCEPT}
+          aria-invalid={problem ? 'true' : undefined}
+          aria-describedby={problem ? problemId : undefined}
+          onChange={(e) => {
+            const input = e.currentTarget;
+            void s.pickDoc(slot, pickedFile(input.files));
+            // The same photo picked again must still count as a pick.
+            input.value = '';
+          }}
+        />
+        {picked?.preview ? <img class="kyc-preview" src={picked.preview} alt="" /> : <Icon glyph={docGlyph} size={32} class="kyc-tile-icon" />}
+        <span class="kyc-tile-label">{t(label)}</span>
+        <span class="kyc-tile-hint">{t('Tap to upload')}</span>
+      </label>
+      {problem && (
+        <p class="kyc-tile-problem" id={problemId} role="alert">
+          {problem}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -291,6 +307,13 @@ function DocumentsStep({ s }: { s: KycState }): JSX.Element {
 
 function FormView({ s }: { s: KycState }): JSX.Element {
   const ready = s.submitEnabled.value && !s.submitted.value;
+  // What still keeps the submission off; nothing once it can go (or has gone).
+  const why =
+    ready || s.submitted.value
+      ? ''
+      : !s.aadhaarVerified.value || !s.panVerified.value
+        ? t('Complete Aadhaar & PAN verification to enable submission.')
+        : t('Upload the three document photos to enable submission.');
   return (
     <div class="kyc-form">
       <p class="kyc-lead">
@@ -300,10 +323,20 @@ function FormView({ s }: { s: KycState }): JSX.Element {
       <PanStep s={s} />
       <GstStep s={s} />
       {s.docsShown.value && <DocumentsStep s={s} />}
-      <button type="button" class="btn btn-primary btn-block" disabled={!ready} onClick={() => void s.submitKYC()}>
+      <button
+        type="button"
+        class="btn btn-primary btn-block"
+        disabled={!ready}
+        aria-describedby={why ? 'kyc-submit-why' : undefined}
+        onClick={() => void s.submitKYC()}
+      >
         {t('Submit KYC for Approval')}
       </button>
-      <p class="muted kyc-note">{t('Complete Aadhaar & PAN verification to enable submission.')}</p>
+      {why && (
+        <p class="muted kyc-note" id="kyc-submit-why">
+          {why}
+        </p>
+      )}
     </div>
   );
 }

@@ -106,6 +106,18 @@ function pick(slot: string, file: File | null) {
 
 const png = (name: string) => image('PNG-1234', name, 'image/png');
 
+/** Each tile's refusal text, by slot, and that its input is described by it. */
+function tileProblems(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const input of document.querySelectorAll<HTMLInputElement>('input[type=file]')) {
+    const id = input.getAttribute('aria-describedby');
+    if (!id) continue;
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    out[input.id.replace(/^doc_/, '')] = document.getElementById(id)!.textContent!;
+  }
+  return out;
+}
+
 /** The parts of a multipart request as the server reads them: [name, text, or file name and type]. */
 async function parts(sent: Sent): Promise<Array<[string, string]>> {
   const form = await new Response(sent.raw, { headers: { 'content-type': sent.headers.get('content-type')! } }).formData();
@@ -225,13 +237,15 @@ describe('step 1: the Aadhaar OTP', () => {
     expect(within(aadhaarStep()).getByText('Ravi Kumar')).toBeTruthy();
   });
 
-  it('"Back" keeps the OTP; sending again restarts at 60 and the new transaction is the one verified', async () => {
+  it('"Change Number" keeps the OTP; sending again restarts at 60 and the new transaction is the one verified', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const s = await open({ 'kyc/send-aadhar-otp': [OTP_SENT, { type: 'success', txn_id: 'TXN-2' }] });
     await sendOtp();
     type('Enter 6-digit OTP', '654321');
     await vi.advanceTimersByTimeAsync(20_000);
-    await tap('Back', aadhaarStep());
+    // Its own name: the header's arrow is the screen's "Back".
+    expect(within(aadhaarStep()).queryByRole('button', { name: 'Back' })).toBeNull();
+    await tap('Change Number', aadhaarStep());
     expect(vi.getTimerCount()).toBe(0);
     expect(field('Aadhaar Number (12 digits)').value).toBe(AADHAAR);
     await tap('Send OTP');
@@ -317,12 +331,17 @@ describe('step 2: the PAN', () => {
   it('is locked until the Aadhaar is verified', async () => {
     const s = await open();
     expect(field('PAN Number (10 characters)').disabled).toBe(true);
-    expect((screen.getByRole('button', { name: 'Verify PAN' }) as HTMLButtonElement).disabled).toBe(true);
+    const verify = () => screen.getByRole('button', { name: 'Verify PAN' }) as HTMLButtonElement;
+    expect(verify().disabled).toBe(true);
+    // Says why beside it, and is described by it.
+    expect(document.getElementById(verify().getAttribute('aria-describedby')!)?.textContent).toBe('Verify your Aadhaar first to enable PAN verification.');
     fireEvent.submit(field('PAN Number (10 characters)').form!);
     await settle();
     expect(s.of('kyc/verify-pan')).toEqual([]);
     await verifyAadhaar();
     expect(field('PAN Number (10 characters)').disabled).toBe(false);
+    expect([verify().disabled, verify().hasAttribute('aria-describedby')]).toEqual([false, false]);
+    expect(document.body.textContent).not.toContain('Verify your Aadhaar first');
   });
 
   it.each<[string, string | null]>([
@@ -393,14 +412,20 @@ describe('the submission', () => {
 
   it('with documents: enabled only with the third photo; eight parts with their file names and types', async () => {
     const s = await open({ 'my-profile': DOCS_PROFILE });
+    const why = () => document.getElementById(submitButton().getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    expect(why()).toBe('Complete Aadhaar & PAN verification to enable submission.');
     await verifyBoth();
     expect(submitButton().disabled).toBe(true);
+    expect(why()).toBe('Upload the three document photos to enable submission.');
     pick('aadhar_front', png('front.png'));
     pick('pan_file', image('JPG', 'pan card.jpg', 'image/jpeg'));
+    await flush();
     expect(submitButton().disabled).toBe(true);
     pick('aadhar_back', png('back.png'));
     await flush();
     expect(submitButton().disabled).toBe(false);
+    expect(why()).toBeNull();
+    expect(document.body.textContent).not.toContain('to enable submission');
     await tap('Submit KYC for Approval');
     expect(await parts(s.of('kyc/submit')[0]!)).toEqual([
       ['user_id', '3'],
@@ -414,7 +439,7 @@ describe('the submission', () => {
     ]);
   });
 
-  it('counts a file that is no image, or no file, as nothing picked', async () => {
+  it('counts a file that is no image, or no file, as nothing picked; the tile says why', async () => {
     await open({ 'my-profile': DOCS_PROFILE });
     await verifyBoth();
     pick('aadhar_front', png('front.png'));
@@ -424,6 +449,7 @@ describe('the submission', () => {
     await flush();
     expect(submitButton().disabled).toBe(true);
     expect(document.querySelectorAll('.kyc-preview')).toHaveLength(2);
+    expect(tileProblems()).toEqual({ pan_file: 'This file is not a photo. Pick a JPEG, PNG or WebP image.' });
   });
 
   it('sends empty tokens when the verifications carried none', async () => {
@@ -474,6 +500,37 @@ describe('the previews', () => {
     expect(revoked).toEqual(['blob:preview-1']);
     s.leave();
     expect(revoked.sort()).toEqual(['blob:preview-1', 'blob:preview-2', 'blob:preview-3']);
+  });
+
+  it('checks each pick at once: a file the browser cannot decode, and a photo that cannot be brought under 5 MB, say so on their own tile', async () => {
+    // A decoder that refuses anything not starting as a PNG, and a canvas that never gets small enough.
+    vi.stubGlobal('createImageBitmap', async (file: Blob) => {
+      if (!(await file.text()).startsWith('PNG')) throw new Error('decode');
+      return { width: 4000, height: 3000, close: () => {} };
+    });
+    const big = image(`PNG${'x'.repeat(5 * 1024 * 1024)}`, 'big.png', 'image/png');
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    await open({ 'my-profile': DOCS_PROFILE });
+    await verifyBoth();
+    pick('aadhar_front', png('front.png'));
+    pick('aadhar_back', image('hello', 'notes.png', 'image/png'));
+    pick('pan_file', big);
+    await settle();
+    await flush();
+    expect(tileProblems()).toEqual({
+      aadhar_back: 'This file is not a photo. Pick a JPEG, PNG or WebP image.',
+      pan_file: 'This photo is over 5 MB and could not be made smaller. Pick another.',
+    });
+    expect(document.querySelectorAll('.kyc-preview')).toHaveLength(1);
+    expect(submitButton().disabled).toBe(true);
+    // A good photo on the tile takes the text away, and an earlier good one is dropped by a bad one.
+    pick('aadhar_back', png('back.png'));
+    pick('aadhar_front', image('%PDF', 'scan.pdf', 'application/pdf'));
+    await settle();
+    await flush();
+    expect(Object.keys(tileProblems())).toEqual(['aadhar_front', 'pan_file']);
+    expect(document.querySelectorAll('.kyc-preview')).toHaveLength(1);
+    expect(revoked).toEqual(['blob:preview-1']);
   });
 
   it('limits each tile\'s picker to images', async () => {

@@ -3,7 +3,8 @@
 // photos and the submission. Nothing here outlives the visit.
 import { signal } from '@preact/signals';
 import type { ApiReply } from '../../../contract/api.ts';
-import { previewAddress, releasePreview } from '../../platform/image-picker.ts';
+import { KYC_IMAGE_MAX_BYTES, KYC_IMAGE_MAX_MB } from '../../config.ts';
+import { fitImage, previewAddress, releasePreview } from '../../platform/image-picker.ts';
 import type { ApiResult, FormFields } from '../../shell/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { en, t } from '../../shell/i18n.ts';
@@ -45,6 +46,10 @@ export function createKyc(ctx: ScreenContext) {
   const panVerified = signal(false);
   const submitEnabled = signal(false);
   const docs = signal<Partial<Record<DocSlot, PickedDoc>>>({});
+  /** Why a tile's last pick was not taken, by tile. */
+  const docProblems = signal<Partial<Record<DocSlot, string>>>({});
+  /** Each tile's latest pick: a check that ends after a newer pick is dropped. */
+  const pickSeq: Partial<Record<DocSlot, number>> = {};
   /** Set by a successful submission: nothing more is sent while the screen leaves. */
   const submitted = signal(false);
 
@@ -171,6 +176,41 @@ export function createKyc(ctx: ScreenContext) {
     checkSubmitReady();
   }
 
+  function dropDoc(slot: DocSlot): void {
+    const earlier = docs.value[slot];
+    if (!earlier) return;
+    releasePreview(earlier.preview);
+    const { [slot]: _gone, ...rest } = docs.value;
+    docs.value = rest;
+    checkSubmitReady();
+  }
+
+  /**
+   * A tile's pick, checked at once: an image the browser can decode, within the
+   * tenant's limit (a larger photo is made smaller). One that fails says why on
+   * its tile and leaves the tile empty.
+   */
+  async function pickDoc(slot: DocSlot, file: File | null): Promise<void> {
+    if (!file) return;
+    const seq = (pickSeq[slot] = (pickSeq[slot] ?? 0) + 1);
+    const fit = await fitImage(file, KYC_IMAGE_MAX_BYTES);
+    if (!ctx.scope.alive || seq !== pickSeq[slot]) return;
+    const { [slot]: _was, ...others } = docProblems.value;
+    if (fit.ok) {
+      docProblems.value = others;
+      previewDoc(slot, fit.file);
+      return;
+    }
+    dropDoc(slot);
+    docProblems.value = {
+      ...others,
+      [slot]:
+        fit.reason === 'not-image'
+          ? t('This file is not a photo. Pick a JPEG, PNG or WebP image.')
+          : t('This photo is over {limit} MB and could not be made smaller. Pick another.', { limit: String(KYC_IMAGE_MAX_MB) }),
+    };
+  }
+
   async function submitKYC(): Promise<void> {
     if (submitted.value || !submitEnabled.value) return;
     const fields: FormFields = [
@@ -208,6 +248,7 @@ export function createKyc(ctx: ScreenContext) {
     submitEnabled,
     submitted,
     docs,
+    docProblems,
     loadProfile,
     typeAadhaar: (v: string) => (aadhaar.value = digitsOnly(v, 12)),
     typeOtp: (v: string) => (otp.value = digitsOnly(v, 6)),
@@ -215,6 +256,7 @@ export function createKyc(ctx: ScreenContext) {
     typeGst: (v: string) => (gst.value = v.toUpperCase().slice(0, 15)),
     cancelAadhaarOTP,
     previewDoc,
+    pickDoc,
     checkSubmitReady,
     sendAadhaarOTP: ctx.submit.guard(sendAadhaarOTP),
     verifyAadhaarOTP: ctx.submit.guard(verifyAadhaarOTP),
