@@ -563,4 +563,6 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Upload the three document photos to enable submission.': 'जमा करने के लिए दस्तावेज़ों की तीनों फ़ोटो अपलोड करें।',
   'This file is not a photo. Pick a JPEG, PNG or WebP image.': 'यह फ़ाइल फ़ोटो नहीं है। JPEG, PNG या WebP इमेज चुनें।',
   'This photo is over {limit} MB and could not be made smaller. Pick another.': 'यह फ़ोटो {limit} MB से बड़ी है और छोटी नहीं की जा सकी। दूसरी चुनें।',
+  'Showing the first {count}. Narrow the dates or search to find others.': 'पहली {count} पंक्तियाँ दिखाई गई हैं। बाकी देखने के लिए तारीखें कम करें या खोजें।',
+  'Showing the first {count} users. Others are not listed here.': 'पहले {count} उपयोगकर्ता दिखाए गए हैं। बाकी यहाँ सूची में नहीं हैं।',
 };

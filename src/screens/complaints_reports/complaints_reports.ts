@@ -5,7 +5,7 @@ import type { ComplaintRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { warning } from '../../shell/icons.tsx';
-import { createListReport, orElse, shown, type ListReport } from '../../ui/report/report.ts';
+import { createListReport, orElse, REPORT_LIMIT, shown, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
 
 export interface ComplaintsReports {
@@ -16,7 +16,7 @@ export interface ComplaintsReports {
 
 export function createComplaintsReports(ctx: ScreenContext): ComplaintsReports {
   const report = createListReport<ComplaintRecord>(ctx, (q) =>
-    ctx.apiPost('complaint-reports', { page: 1, limit: 50, request_id: q.filter, from_date: q.from_date, to_date: q.to_date }),
+    ctx.apiPost('complaint-reports', { page: 1, limit: REPORT_LIMIT, request_id: q.filter, from_date: q.from_date, to_date: q.to_date }),
   );
   return { report, filterShown: signal(true) };
 }

@@ -7,9 +7,9 @@ import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
 import { orElse, shown } from '../../ui/report/report.ts';
-import { Badge, EmptyState } from '../../ui/report/ReportList.tsx';
+import { Badge, EmptyState, ListLimitNote } from '../../ui/report/ReportList.tsx';
 import { magnifier, person, personPlus, refresh, team } from './glyphs.ts';
-import { createUserList, type Results, type UserListState } from './user-list.ts';
+import { createUserList, USER_LIMIT, type Results, type UserListState } from './user-list.ts';
 import { fullName, isActive } from './users.ts';
 import './user-list.css';
 
@@ -70,7 +70,14 @@ function ResultsArea({ results }: { results: Results }): JSX.Element {
     case 'no-match':
       return <Empty glyph={magnifier} title={t('No match for "{text}"', { text: results.text })} />;
     case 'users':
-      return renderUsers(results.users);
+      return (
+        <>
+          {renderUsers(results.users)}
+          {results.users.length >= USER_LIMIT && (
+            <ListLimitNote text={t('Showing the first {count} users. Others are not listed here.', { count: USER_LIMIT })} />
+          )}
+        </>
+      );
   }
 }
 
@@ -86,10 +93,10 @@ function UserListView({ s }: { s: UserListState }): JSX.Element {
       <main class="screen-body user-list">
         <div class="user-list-search">
           <Icon glyph={magnifier} class="user-list-search-icon" />
-          {/* Digits on the keyboard, but names and outlets may be typed too. */}
+          {/* A text keyboard: names and outlets are searched as well as numbers. */}
           <input
             type="search"
-            inputMode="numeric"
+            inputMode="text"
             autoComplete="off"
             aria-label={t('Search by mobile number...')}
             placeholder={t('Search by mobile number...')}

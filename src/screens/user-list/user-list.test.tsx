@@ -121,6 +121,23 @@ describe('the search box', () => {
   });
 });
 
+describe('a full list', () => {
+  it('says under the 100 it shows that others are not listed; a search that keeps fewer does not', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => ({ ...USERS[0], id: i, mobile_number: String(9000000100 + i) }));
+    await open({ type: 'success', data: many });
+    const note = () => document.querySelector('[role="note"]')?.textContent ?? null;
+    expect(cards()).toHaveLength(100);
+    expect(note()).toBe('Showing the first 100 users. Others are not listed here.');
+    await search('9000000150');
+    expect([cards().length, note()]).toEqual([1, null]);
+  });
+
+  it('searches names with a text keyboard', async () => {
+    await open();
+    expect(searchBox().inputMode).toBe('text');
+  });
+});
+
 describe('"Refresh"', () => {
   it('empties the search box, reloads and replaces the list; a failed reload keeps the list', async () => {
     const s = await open([LIST, { type: 'success', data: [USERS[2]] }, { type: 'error', message: 'Try later' }]);

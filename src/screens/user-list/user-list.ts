@@ -8,6 +8,9 @@ import { withLoader } from '../../shell/request.ts';
 import { readRecords } from '../../ui/report/report.ts';
 import { checkUsers } from './users.ts';
 
+/** The users one load asks for; a full page says there may be more. */
+export const USER_LIMIT = 100;
+
 /** What the results area shows. */
 export type Results =
   | { kind: 'loading' }
@@ -39,7 +42,7 @@ export function createUserList(ctx: ScreenContext) {
     // Only the first page, of up to 100: there is no paging here.
     const reply = await withLoader(
       ctx,
-      ctx.apiPost('user-list', { page: 1, limit: 100, status: 'All', kyc_status: 'All', s_user_id: 0, role_id: 0, parent_id: 0 }),
+      ctx.apiPost('user-list', { page: 1, limit: USER_LIMIT, status: 'All', kyc_status: 'All', s_user_id: 0, role_id: 0, parent_id: 0 }),
     );
     loading.value = false;
     if (!reply) return;

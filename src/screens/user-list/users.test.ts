@@ -37,8 +37,11 @@ describe('checkUsers', () => {
     ['the number anywhere, not only at its start', '98', [1, 2]],
     ['the text trimmed', '  98  ', [1, 2]],
     ['the name regardless of case', 'aNiTa', [2]],
-    ['the name with the two spaces of a missing middle name', 'ravi  kumar', [1]],
-    ['not a name with one space where it has two', 'ravi kumar', []],
+    ['first and last name with one space when there is no middle name', 'ravi kumar', [1]],
+    ['... or an empty one', 'mohan lal', [3]],
+    ['however many spaces are typed between words', 'ravi   kumar', [1]],
+    ['first, middle and last name', 'anita devi sharma', [2]],
+    ['not a first and last name that skips the middle one', 'anita sharma', []],
     ['the outlet regardless of case', 'TRADERS', [3]],
     ['nothing for a text that matches nothing', 'zz', []],
   ])('keeps by %s (%j)', (_case, text, kept) => {

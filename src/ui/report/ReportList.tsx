@@ -2,8 +2,10 @@
 // detail card. What a row shows comes from the screen's own table (a
 // `ReportRowView` per record), so every report draws through this one view.
 import type { ComponentChildren, JSX } from 'preact';
+import { t } from '../../shell/i18n.ts';
 import { Icon, type Glyph } from '../../shell/icons.tsx';
 import { Logo } from '../PickList.tsx';
+import { REPORT_LIMIT } from './report.ts';
 import './report.css';
 
 export type Tone = 'success' | 'danger' | 'warning';
@@ -40,6 +42,18 @@ export function EmptyState({ text }: { text: EmptyText }): JSX.Element {
   );
 }
 
+/**
+ * Under a list that came back as long as it was asked to be: there may be more,
+ * and there is no paging, so it says so rather than cut in silence.
+ */
+export function ListLimitNote({ text }: { text: string }): JSX.Element {
+  return (
+    <p class="list-limit-note" role="note">
+      {text}
+    </p>
+  );
+}
+
 export function Badge(props: { text: string; tone: Tone }): JSX.Element {
   return <span class={`badge tone-${props.tone}`}>{props.text}</span>;
 }
@@ -60,6 +74,7 @@ export function ReportList<R>(props: {
   if (rows === null) return props.first ? <EmptyState text={props.first} /> : null;
   if (rows.length === 0) return <EmptyState text={props.empty} />;
   return (
+    <>
     <ul class="report-list" aria-label={props.label}>
       {rows.map((record, i) => {
         const v = props.view(record);
@@ -100,5 +115,9 @@ export function ReportList<R>(props: {
         );
       })}
     </ul>
+    {rows.length >= REPORT_LIMIT && (
+      <ListLimitNote text={t('Showing the first {count}. Narrow the dates or search to find others.', { count: REPORT_LIMIT })} />
+    )}
+    </>
   );
 }

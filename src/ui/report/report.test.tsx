@@ -134,4 +134,15 @@ describe('a list report', () => {
     await flush();
     expect(emptyText()).toContain('No Records Found');
   });
+
+  it('says under a full page of 50 that there may be more; a shorter list says nothing of the kind', async () => {
+    const rows = (n: number) => ({ type: 'success', data: Array.from({ length: n }, (_, i) => ({ transaction_type: `T${i}` })) });
+    const { report } = await open([rows(50), rows(49)]);
+    const note = () => document.querySelector('[role="note"]')?.textContent ?? null;
+    expect(titles()).toHaveLength(50);
+    expect(note()).toBe('Showing the first 50. Narrow the dates or search to find others.');
+    await report.fetchAllData();
+    await flush();
+    expect([titles().length, note()]).toEqual([49, null]);
+  });
 });

@@ -39,11 +39,14 @@ export function readRecords<R>(data: unknown): R[] {
   return data.filter((r): r is R => r !== null && typeof r === 'object' && !Array.isArray(r));
 }
 
+/** The rows a report asks for: one page, no paging; a full page says there may be more. */
+export const REPORT_LIMIT = 50;
+
 /** The body the shared list reports take, members in the server's order; the filter goes in `filterAs`. */
 export function listBody(q: ReportQuery, filterAs: 'number' | 'order_id'): ListReportBody {
   return {
     page: 1,
-    limit: 50,
+    limit: REPORT_LIMIT,
     number: filterAs === 'number' ? q.filter : '',
     order_id: filterAs === 'order_id' ? q.filter : '',
     request_order_id: '',
