@@ -565,4 +565,9 @@ export const HINDI: Readonly<Record<string, string>> = {
   'This photo is over {limit} MB and could not be made smaller. Pick another.': 'यह फ़ोटो {limit} MB से बड़ी है और छोटी नहीं की जा सकी। दूसरी चुनें।',
   'Showing the first {count}. Narrow the dates or search to find others.': 'पहली {count} पंक्तियाँ दिखाई गई हैं। बाकी देखने के लिए तारीखें कम करें या खोजें।',
   'Showing the first {count} users. Others are not listed here.': 'पहले {count} उपयोगकर्ता दिखाए गए हैं। बाकी यहाँ सूची में नहीं हैं।',
+  'All dates': 'सभी तारीखें',
+  'Up to {date}': '{date} तक',
+  'From {date}': '{date} से',
+  '"From Date" is after "To Date".': '"कब से" की तारीख "कब तक" के बाद है।',
+  'The dates cannot be in the future.': 'तारीखें भविष्य की नहीं हो सकतीं।',
 };

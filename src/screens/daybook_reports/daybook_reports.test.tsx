@@ -102,7 +102,8 @@ describe('the daybook', () => {
   it.each([
     ['one day', '2025-06-01', '2025-06-01', '2025-06-01'],
     ['a range', '2025-06-01', '2025-06-03', '2025-06-01 – 2025-06-03'],
-    ['an empty date', '', '2025-06-03', 'Today'],
+    ['an open start', '', '2025-06-03', 'Up to 2025-06-03'],
+    ['both dates cleared: all the totals there are', '', '', 'All dates'],
   ])('names %s searched from the dialog in the range card', async (_name, from, to, shown) => {
     const { sent } = await open([ok(), ok({ ...TOTALS, rc_success_hit: 99 })]);
     await searchFromDialog(from, to);
@@ -110,6 +111,18 @@ describe('the daybook', () => {
     expect(sent[1]!.raw).toBe(`{"login_key":"key-3","user_id":"3","from_date":"${from}","to_date":"${to}"}`);
     expect(rangeShown()).toBe(shown);
     expect(tiles()[0]).toBe('Success99₹4000');
+  });
+
+  it.each([
+    ['a reversed range', '2025-06-03', '2025-06-01', '"From Date" is after "To Date".'],
+    ['a range into the future', '2025-06-01', '2025-06-12', 'The dates cannot be in the future.'],
+  ])('says in the dialog why %s cannot be searched, and sends nothing', async (_name, from, to, text) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2025-06-10T12:00:00+05:30') });
+    const { sent } = await open(ok());
+    await searchFromDialog(from, to);
+    expect(dialog()!.querySelector('[role="alert"]')?.textContent).toBe(text);
+    expect(sent).toHaveLength(1);
+    expect(rangeShown()).toBe('Today');
   });
 
   it('keeps the figures, the chart and the range through a refused and a failed search', async () => {

@@ -6,16 +6,18 @@ import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { withLoader } from '../../shell/request.ts';
 import { today } from '../../ui/report/report.ts';
-import { dateRangeText, readDaybook } from './figures.ts';
+import { dateRangeText, rangeProblem, readDaybook } from './figures.ts';
 
 export function createDaybook(ctx: ScreenContext) {
   const from = signal(today());
   const to = signal(today());
   /** null until the first good reply. */
   const figures = signal<DayBook | null>(null);
-  /** The range the card names; null reads "Today". */
+  /** The range the card names; null (before any search from the dialog) reads "Today". */
   const range = signal<string | null>(null);
   const dialogOpen = signal(false);
+  /** Why the dialog's dates cannot be searched; '' when they can. */
+  const dialogProblem = signal('');
 
   /** One search with the dates as they stand; true when its figures are shown. */
   async function search(): Promise<boolean> {
@@ -34,6 +36,7 @@ export function createDaybook(ctx: ScreenContext) {
   }
 
   function openDateFilter(): void {
+    dialogProblem.value = '';
     dialogOpen.value = true;
   }
 
@@ -47,11 +50,16 @@ export function createDaybook(ctx: ScreenContext) {
     figures,
     range,
     dialogOpen,
+    dialogProblem,
     fetchAllData: ctx.submit.guard(search),
     /** "Search" of the dialog: closes it, searches, and names the range once its figures are in. */
     searchFromDialog: ctx.submit.guard(async () => {
-      dialogOpen.value = false;
       const searched = [from.value, to.value] as const;
+      // Said in the dialog, before any request: the dialog stays open to put the dates right.
+      const problem = rangeProblem(...searched, today());
+      dialogProblem.value = problem ?? '';
+      if (problem) return;
+      dialogOpen.value = false;
       // A failed search keeps the figures, so the card keeps naming the range they are of.
       if (await search()) updateDateDisplay(...searched);
     }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DayBook } from '../../../contract/api.ts';
-import { barsOf, CHART, dateRangeText, readDaybook, tilesOf } from './figures.ts';
+import { barsOf, CHART, dateRangeText, rangeProblem, readDaybook, tilesOf } from './figures.ts';
 
 const ROOM = CHART.baseline - CHART.top;
 const heights = (d: DayBook) => barsOf(d).map((b) => [b.key, b.height]);
@@ -89,10 +89,23 @@ describe('the date range shown', () => {
     ['2025-03-07', '2025-03-07', '2025-03-07'],
     ['2025-03-01', '2025-03-07', '2025-03-01 – 2025-03-07'],
     ['2025-03-07', '2025-03-01', '2025-03-07 – 2025-03-01'],
-    ['', '2025-03-07', null],
-    ['2025-03-07', '', null],
-    ['', '', null],
-  ])('from %j to %j reads %j (null: "Today")', (from, to, shown) => {
+    ['', '2025-03-07', 'Up to 2025-03-07'],
+    ['2025-03-07', '', 'From 2025-03-07'],
+    ['', '', 'All dates'],
+  ])('from %j to %j reads %j', (from, to, shown) => {
     expect(dateRangeText(from, to)).toBe(shown);
+  });
+});
+
+describe('a range that cannot be searched', () => {
+  it.each([
+    ['reversed', '2025-03-07', '2025-03-01', '"From Date" is after "To Date".'],
+    ['to a day after today', '2025-03-01', '2025-03-11', 'The dates cannot be in the future.'],
+    ['from a day after today, the other side open', '2025-03-11', '', 'The dates cannot be in the future.'],
+    ['today itself', '2025-03-10', '2025-03-10', null],
+    ['open on both sides', '', '', null],
+    ['open on one side', '', '2025-03-01', null],
+  ])('%s: %j to %j', (_case, from, to, problem) => {
+    expect(rangeProblem(from, to, '2025-03-10')).toBe(problem);
   });
 });

@@ -40,10 +40,19 @@ export function tilesOf(d: DayBook | null): Tile[] {
   ];
 }
 
-/** The range a search covered: one date, both dates, or null ("Today") when either is empty. */
-export function dateRangeText(from: string, to: string): string | null {
-  if (from === '' || to === '') return null;
+/** The range a search covered, as the server reads it: an empty date leaves that side open. */
+export function dateRangeText(from: string, to: string): string {
+  if (from === '' && to === '') return t('All dates');
+  if (from === '') return t('Up to {date}', { date: to });
+  if (to === '') return t('From {date}', { date: from });
   return from === to ? from : `${from} – ${to}`;
+}
+
+/** Why a range cannot be searched (reversed, or reaching past today), or null. Dates are YYYY-MM-DD. */
+export function rangeProblem(from: string, to: string, today: string): string | null {
+  if (from !== '' && to !== '' && from > to) return t('"From Date" is after "To Date".');
+  if (from > today || to > today) return t('The dates cannot be in the future.');
+  return null;
 }
 
 // ---------------------------------------------------------------------------

@@ -100,12 +100,17 @@ function FilterDialog({ s }: { s: Daybook }): JSX.Element {
         >
           <div class="field">
             <label for="daybook-from">{t('From Date')}</label>
-            <input id="daybook-from" type="date" value={s.from.value} onInput={(e) => (s.from.value = e.currentTarget.value)} />
+            <input id="daybook-from" type="date" value={s.from.value} aria-invalid={s.dialogProblem.value ? 'true' : undefined} onInput={(e) => (s.from.value = e.currentTarget.value)} />
           </div>
           <div class="field">
             <label for="daybook-to">{t('To Date')}</label>
-            <input id="daybook-to" type="date" value={s.to.value} onInput={(e) => (s.to.value = e.currentTarget.value)} />
+            <input id="daybook-to" type="date" value={s.to.value} aria-invalid={s.dialogProblem.value ? 'true' : undefined} onInput={(e) => (s.to.value = e.currentTarget.value)} />
           </div>
+          {s.dialogProblem.value && (
+            <p class="daybook-dialog-problem" role="alert">
+              {s.dialogProblem.value}
+            </p>
+          )}
           <div class="daybook-dialog-actions">
             <button type="button" class="btn btn-secondary" onClick={s.closeDateFilter}>
               {t('Cancel')}
