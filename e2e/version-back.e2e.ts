@@ -195,4 +195,30 @@ describe('back navigation in a browser', () => {
     await s.page.getByRole('button', { name: 'Sign In' }).waitFor();
     expect(pageErrors(s.logs)).toEqual([]);
   });
+
+  it('with the simulated shell (?sim=1) its hardware back closes the app on home and on the forced update overlay', async () => {
+    await signInByApi(s.page, RETAILER);
+    await s.page.goto(`${ORIGIN}/?sim=1#/home`);
+    const back = s.page.getByRole('button', { name: 'Hardware back (simulated)' });
+    const closed = s.page.getByRole('dialog', { name: 'App closed (simulated)' });
+    await s.page.getByRole('button', { name: 'Add Balance' }).click();
+    await s.page.locator('div.screen[data-screen="add_money"]').waitFor();
+    await back.click();
+    await s.page.locator('div.screen[data-screen="home"]').waitFor();
+    // Home's rule: the app closes, rather than stepping back into Add Money.
+    await back.click();
+    await closed.waitFor();
+    expect(await s.page.evaluate(() => globalThis.__VY_SIM__?.exits)).toBe(1);
+    expect(hash(s.page)).toBe('#/home');
+    await closed.getByRole('button', { name: 'Open again' }).click();
+
+    await tenantSettings({ min_version: '1.0.3', latest_version: '1.0.5' });
+    await goTo(s.page, '#/aeps');
+    await updateOverlay(s.page).getByRole('heading', { name: 'Update Required' }).waitFor();
+    await back.click({ force: true });
+    await closed.waitFor();
+    expect(await s.page.evaluate(() => globalThis.__VY_SIM__?.exits)).toBe(2);
+    expect(hash(s.page)).toBe('#/aeps');
+    expect(pageErrors(s.logs)).toEqual([]);
+  });
 });

@@ -83,6 +83,11 @@ export const device = {
       void import('@capacitor/app').then(({ App }) => App.exitApp());
       return true;
     }
+    // The simulated shell (with its hardware back) closes as the phone's would.
+    if ((typeof __SIMULATION__ === 'undefined' || __SIMULATION__) && simulated()?.backButton) {
+      void import('./sim-back.ts').then((m) => m.showExit());
+      return true;
+    }
     return false;
   },
 

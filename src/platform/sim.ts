@@ -48,8 +48,10 @@ export interface SimulatedNative {
   openChromeApp?: SimulatedTab;
   /** Filled by the simulation: what the payment sheet and the tab modules were asked, in order. */
   calls?: Array<{ service: string; action: string; args: unknown[] }>;
-  /** A floating button standing in for the hardware back button. */
+  /** A floating button standing in for the hardware back button; the shell's exit is simulated with it. */
   backButton?: boolean;
+  /** Filled by the simulation: how many times the app asked the shell to close. */
+  exits?: number;
   /** Filled by the simulation's modules; tests may also install their own. */
   modules?: Record<string, Record<string, SimulatedAction | undefined> | undefined>;
   /** The contact picker's contacts; absent: no picker. */
