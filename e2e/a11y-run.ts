@@ -305,8 +305,9 @@ export const STATES: readonly AppState[] = [
     name: '#/user-list: the no-match state',
     async open(page) {
       await downlineList(page);
-      await page.getByPlaceholder('Search by mobile number...').fill('zzzz');
-      await page.getByText('No match for "zzzz"').waitFor();
+      // A long text, as a pasted one is: the words wrap, and the one without a break stays in its box.
+      await page.getByPlaceholder('Search by mobile number...').fill('no such retailer zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz');
+      await page.getByText('No match for "no such retailer zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz"').waitFor();
     },
   },
   {

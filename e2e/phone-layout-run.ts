@@ -314,6 +314,56 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         }
       }
     }
+    // 7. A word broken inside: a line that ends in the middle of a word. Only a text with no
+    // break in it (an e-mail, an id, a number) may break so, and it must then stay on the screen.
+    const wordChar = /[\p{L}\p{M}]/u;
+    const plainWord = /^[\p{L}\p{M}]+$/u;
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const broken = new Set<Element>();
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!text.trim() || !parent || broken.has(parent) || !shown(parent)) continue;
+      const whole = document.createRange();
+      whole.selectNodeContents(node);
+      const rects = [...whole.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      // A row that scrolls sideways (plan tabs) or clips (a ticker, check 2) holds its text off the screen on purpose.
+      let held = false;
+      for (let e: Element | null = parent; e && !held; e = e.parentElement) {
+        const cs = style(e);
+        held = scrollsX(cs) || clipsX(cs);
+        if (cs.position === 'fixed') break;
+      }
+      for (const r of held ? [] : rects) {
+        if (r.left < -slack || r.right > vw + slack) {
+          add(parent, `its text runs off the screen: ${Math.round(r.left)}–${Math.round(r.right)} px of ${vw}`);
+          broken.add(parent);
+          break;
+        }
+      }
+      if (broken.has(parent) || new Set(rects.map((r) => Math.round(r.top))).size < 2) continue;
+      const range = document.createRange();
+      let lastTop: number | null = null;
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i]!) || /\p{M}/u.test(text[i]!)) continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        const top = box.top;
+        if (lastTop !== null && top > lastTop + box.height / 2 && i > 0 && wordChar.test(text[i - 1]!) && wordChar.test(text[i]!)) {
+          const start = text.slice(0, i).search(/\S+$/);
+          const end = text.slice(i).search(/\s|$/);
+          const word = text.slice(start, i + end);
+          if (plainWord.test(word.replace(/[-‐]/g, ''))) {
+            add(parent, `breaks the word "${text.slice(start, i)}/${text.slice(i, i + end)}" inside`);
+            broken.add(parent);
+            break;
+          }
+        }
+        lastTop = top;
+      }
+    }
     return faults;
   });
 }

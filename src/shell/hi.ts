@@ -158,7 +158,7 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Cable TV': 'केबल TV',
   Landline: 'लैंडलाइन',
   'Housing Society': 'हाउसिंग सोसाइटी',
-  Subscriptions: 'सब्सक्रिप्शन',
+  Subscriptions: 'सदस्यता',
   'Municipal Taxes': 'नगर निगम टैक्स',
   'My Requests': 'मेरे अनुरोध',
   Withdraw: 'पैसे निकालें',
