@@ -386,10 +386,8 @@ export function faultLines(faults: readonly LayoutFault[]): string {
   return faults.map((f) => `  ${f.where}${f.text ? ` "${f.text}"` : ''}: ${f.what}`).join('\n');
 }
 
-/** What a state shows on purpose though the reading flags it: the empty group's body stays empty, as its table sends it. */
-const BY_DESIGN: Readonly<Record<string, readonly string[]>> = {
-  '#/my_commission with a group and the empty group open': ['ul#bbps_electricity.commission-list'],
-};
+/** What a state shows on purpose though the reading flags it, by state: the selectors it spares. */
+const BY_DESIGN: Readonly<Record<string, readonly string[]>> = {};
 
 /** Every state of the app at one phone size, theme and language; each state a test. */
 export function phoneLayout(view: PhoneView): void {

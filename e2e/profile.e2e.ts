@@ -113,7 +113,12 @@ describe('the commission table', () => {
     return list
       .locator('.commission-row')
       .evaluateAll((els) =>
-        els.map((e) => ['.commission-name', '.commission-kind', '.commission-value'].map((q) => e.querySelector(q)?.textContent).join(' | ')),
+        els.map((e) =>
+          ['.commission-name', '.commission-kind', '.commission-value']
+            .map((q) => e.querySelector(q)?.textContent)
+            .filter((text) => text !== undefined)
+            .join(' | '),
+        ),
       );
   }
 
@@ -125,15 +130,16 @@ describe('the commission table', () => {
     await s.page.waitForURL(/#\/my_commission$/);
     await s.page.locator('.accordion-header').first().waitFor();
     expect(await texts(s.page, '.accordion-title')).toEqual(['Mobile Prepaid', 'DTH Recharge', 'Mobile Postpaid', 'BBPS - Electricity']);
-    expect(await group(s.page, 'Mobile Prepaid')).toEqual(['Airtel | Percent | 3', 'Jio | Percent | 2.5', 'Vi | Percent | 3.50', 'BSNL | Percent | 4']);
+    expect(await group(s.page, 'Mobile Prepaid')).toEqual(['Airtel | 3%', 'Jio | 2.5%', 'Vi | 3.50%', 'BSNL | 4%']);
     expect(await group(s.page, 'DTH Recharge')).toEqual([
-      'Tata Play | Flat | 4.00',
-      'Airtel Digital TV | Percent | 3',
-      'Dish TV | Percent | 3.3',
-      'Sun Direct | Percent | 1.5',
-      'd2h | Flat | 3',
+      'Tata Play | ₹4.00',
+      'Airtel Digital TV | 3%',
+      'Dish TV | 3.3%',
+      'Sun Direct | 1.5%',
+      'd2h | ₹3',
     ]);
     expect(await group(s.page, 'BBPS - Electricity')).toEqual([]);
+    await s.page.getByText('No commission is set in this group.').waitFor();
     // Every logo is served where the screen asks for it.
     const logos = s.page.locator('img.commission-logo');
     await s.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('img.commission-logo')].every((i) => i.complete));
@@ -146,8 +152,8 @@ describe('the commission table', () => {
     await signInByApi(s.page, DISTRIBUTOR);
     await openApp(s.page, '#/my_commission');
     await s.page.locator('.accordion-header').first().waitFor();
-    expect(await group(s.page, 'Mobile Prepaid')).toEqual(['Airtel | Percent | 2.25', 'Jio | Percent | 1.75', 'Vi | Percent | 2.00', 'BSNL | Percent | 3']);
-    expect(await group(s.page, 'Mobile Postpaid')).toEqual(['Airtel Postpaid | Flat | 7', 'Jio Postpaid | Flat | 6']);
+    expect(await group(s.page, 'Mobile Prepaid')).toEqual(['Airtel | 2.25%', 'Jio | 1.75%', 'Vi | 2.00%', 'BSNL | 3%']);
+    expect(await group(s.page, 'Mobile Postpaid')).toEqual(['Airtel Postpaid | ₹7', 'Jio Postpaid | ₹6']);
     expect(pageErrors(s.logs)).toEqual([]);
   });
 });

@@ -570,4 +570,5 @@ export const HINDI: Readonly<Record<string, string>> = {
   'From {date}': '{date} से',
   '"From Date" is after "To Date".': '"कब से" की तारीख "कब तक" के बाद है।',
   'The dates cannot be in the future.': 'तारीखें भविष्य की नहीं हो सकतीं।',
+  'No commission is set in this group.': 'इस समूह में कोई कमीशन तय नहीं है।',
 };

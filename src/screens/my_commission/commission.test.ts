@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ADMIN_URL } from '../../config.ts';
-import { listId, readCommission, roleColumn } from './commission.ts';
+import { commissionFigure, listId, readCommission, roleColumn } from './commission.ts';
 
 const row = (name: string, extra: Record<string, unknown> = {}) => ({
   p_name: name,
@@ -78,5 +78,19 @@ describe('the commission table', () => {
 
   it.each([null, 'ok', [], [{ G: [] }]])('has no groups when data is %j', (data) => {
     expect(readCommission(data, 'rt')).toEqual([]);
+  });
+});
+
+describe('commissionFigure', () => {
+  it.each([
+    ['Percent', '3', '3%', ''],
+    ['Percent', '2.50', '2.50%', ''],
+    ['Flat', '4', '₹4', ''],
+    ['flat', '4', '4', 'flat'],
+    ['Slab', '1-2', '1-2', 'Slab'],
+    ['Percent', '', '', 'Percent'],
+    ['', '5', '5', ''],
+  ])('%j %j reads %j beside %j', (kind, value, figure, shownKind) => {
+    expect(commissionFigure({ kind, value })).toEqual({ figure, kind: shownKind });
   });
 });

@@ -68,3 +68,14 @@ export function readCommission(data: unknown, column: RoleColumn): CommissionGro
       })),
   }));
 }
+
+/**
+ * A line's figure as the user reads it: a percentage as "3%", a flat amount as
+ * "₹4" (the kinds as the server spells them), the kind then said by the figure
+ * itself; any other kind shown as sent, beside its value.
+ */
+export function commissionFigure(line: Pick<CommissionLine, 'kind' | 'value'>): { figure: string; kind: string } {
+  if (line.value !== '' && line.kind === 'Percent') return { figure: `${line.value}%`, kind: '' };
+  if (line.value !== '' && line.kind === 'Flat') return { figure: `₹${line.value}`, kind: '' };
+  return { figure: line.value, kind: line.kind };
+}

@@ -8,7 +8,7 @@ import type { ScreenSetup } from '../../shell/startup.ts';
 import { AccordionGroup } from '../../ui/Accordion.tsx';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
-import type { CommissionLine } from './commission.ts';
+import { commissionFigure, type CommissionLine } from './commission.ts';
 import { createCommission, type CommissionState } from './my_commission.ts';
 import './my_commission.css';
 
@@ -20,14 +20,15 @@ function Logo({ src }: { src: string }): JSX.Element {
 }
 
 function Line({ line }: { line: CommissionLine }): JSX.Element {
+  const { figure, kind } = commissionFigure(line);
   return (
     <li class="commission-row">
       <Logo src={line.logo} />
       <span class="commission-text">
         <span class="commission-name">{line.name}</span>
-        <span class="commission-kind">{line.kind}</span>
+        {kind && <span class="commission-kind">{kind}</span>}
       </span>
-      <span class="commission-value">{line.value}</span>
+      <span class="commission-value">{figure}</span>
     </li>
   );
 }
@@ -50,6 +51,7 @@ function CommissionView({ s }: { s: CommissionState }): JSX.Element {
                   <Line key={j} line={line} />
                 ))}
               </ul>
+              {g.lines.length === 0 && <p class="muted commission-empty">{t('No commission is set in this group.')}</p>}
             </AccordionGroup>
           ))}
         </div>

@@ -46,7 +46,10 @@ const lists = () =>
   [...document.querySelectorAll('.commission-list')].map((l) => [
     l.id,
     [...l.querySelectorAll('.commission-row')].map((r) =>
-      ['.commission-name', '.commission-kind', '.commission-value'].map((q) => r.querySelector(q)?.textContent).join(' | '),
+      ['.commission-name', '.commission-kind', '.commission-value']
+        .map((q) => r.querySelector(q)?.textContent)
+        .filter((text) => text !== undefined)
+        .join(' | '),
     ),
   ]);
 const alertText = () => {
@@ -85,9 +88,12 @@ describe('the commission screen', () => {
     await tap('BBPS - Electricity');
     expect(headers().map((h) => h[1])).toEqual(['true', 'false', 'true']);
     expect(lists()).toEqual([
-      ['mobile_prepaid', ['Airtel | Percent | 3', 'Jio | Percent | 2.50']],
+      ['mobile_prepaid', ['Airtel | 3%', 'Jio | 2.50%']],
       ['bbps_electricity', []],
     ]);
+    // An empty group says so.
+    expect(document.getElementById('bbps_electricity')!.parentElement!.textContent).toContain('No commission is set in this group.');
+    expect(document.getElementById('mobile_prepaid')!.parentElement!.textContent).not.toContain('No commission is set');
     const logos = [...document.querySelectorAll('img.commission-logo')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]);
     expect(logos).toEqual([
       [`${ADMIN_URL}provider_logo/airtel.svg`, ''],
@@ -97,16 +103,16 @@ describe('the commission screen', () => {
     await tap('DTH Recharge');
     expect(headers().map((h) => h[1])).toEqual(['false', 'true', 'true']);
     expect(lists()).toEqual([
-      ['dth_recharge', ['Tata Play | Flat | 4']],
+      ['dth_recharge', ['Tata Play | ₹4']],
       ['bbps_electricity', []],
     ]);
   });
 
   it.each([
-    ['4', ['Airtel | Percent | 1.5', 'Jio | Percent | 1.00']],
-    ['5', ['Airtel | Percent | 2.25', 'Jio | Percent | 1.75']],
-    ['6', ['Airtel | Percent | 3', 'Jio | Percent | 2.50']],
-    ['1', ['Airtel | Percent | 3', 'Jio | Percent | 2.50']],
+    ['4', ['Airtel | 1.5%', 'Jio | 1.00%']],
+    ['5', ['Airtel | 2.25%', 'Jio | 1.75%']],
+    ['6', ['Airtel | 3%', 'Jio | 2.50%']],
+    ['1', ['Airtel | 3%', 'Jio | 2.50%']],
   ])('shows role %s the pair of its column', async (role, shown) => {
     await open({ type: 'success', data: TABLE }, role);
     await tap('Mobile Prepaid');
@@ -119,7 +125,7 @@ describe('the commission screen', () => {
     fireEvent.error(document.querySelector('img.commission-logo')!);
     await flush();
     expect(document.querySelector('img.commission-logo')).toBeNull();
-    expect(lists()).toEqual([['dth_recharge', ['Tata Play | Flat | 4']]]);
+    expect(lists()).toEqual([['dth_recharge', ['Tata Play | ₹4']]]);
   });
 
   it.each<[string, Reply, string[] | null]>([
