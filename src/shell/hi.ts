@@ -571,4 +571,7 @@ export const HINDI: Readonly<Record<string, string>> = {
   '"From Date" is after "To Date".': '"कब से" की तारीख "कब तक" के बाद है।',
   'The dates cannot be in the future.': 'तारीखें भविष्य की नहीं हो सकतीं।',
   'No commission is set in this group.': 'इस समूह में कोई कमीशन तय नहीं है।',
+  'No plan on this tab matches "{text}".': 'इस टैब पर कोई प्लान "{text}" से मेल नहीं खाता।',
+  'Matches on other tabs:': 'दूसरे टैब पर मेल:',
+  '{count} on {tab}': '{tab} पर {count}',
 };

@@ -499,6 +499,28 @@ describe('"Plans" checks, in order, and the plan browser', () => {
     expect(shownPrices()).toEqual(['₹ 119', '₹ 199', '₹ 249']);
   });
 
+  it('a search that keeps nothing on the tab says so, and where it does: a tap there opens that tab', async () => {
+    await browse();
+    const noMatch = () => document.querySelector('.plan-no-match')?.textContent ?? null;
+    fireEvent.input(screen.getByRole('searchbox', { name: 'Search by amount...' }), { target: { value: '2' } });
+    await flush();
+    expect(noMatch()).toBeNull();
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: '10' } });
+    await flush();
+    expect(shownPrices()).toEqual([]);
+    // Data Packs and Daily Plans share a key: one pane, counted once.
+    expect(noMatch()).toBe('No plan on this tab matches "10".Matches on other tabs: 1 on Top up');
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: '22' } });
+    await flush();
+    expect(noMatch()).toBe('No plan on this tab matches "22".Matches on other tabs: 1 on Data Packs');
+    await tap('1 on Data Packs');
+    expect(shownPrices()).toEqual(['₹ 22']);
+    expect(noMatch()).toBeNull();
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: '777' } });
+    await flush();
+    expect(noMatch()).toBe('No plan on this tab matches "777".');
+  });
+
   it('a price puts its amount in and brings the form back', async () => {
     await browse();
     await tap('₹ 249');

@@ -3,8 +3,9 @@
 // of plans, so it draws the kept cards a page at a time, the next page once
 // the end of the last one scrolls into view: a keystroke in the search then
 // costs one page, not the whole pane.
-import { Component, type JSX } from 'preact';
+import { Component, Fragment, type JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { t } from '../../shell/i18n.ts';
 import type { PlanTabs as Tabs } from './tabs.ts';
 import './plans.css';
 
@@ -69,6 +70,14 @@ export function PlanTabsView<P>(props: {
   const kept: number[] = [];
   pane?.plans.forEach((p, i) => props.keeps(p, search) && kept.push(i));
   const drawn = observed ? kept.slice(0, limit) : kept;
+  // A search that keeps nothing here says so, and where it does keep plans (one pane per key).
+  const elsewhere =
+    search.trim() !== '' && pane && pane.plans.length > 0 && kept.length === 0
+      ? categories
+          .filter((c, i) => c.key !== tabs.current.value && categories.findIndex((o) => o.key === c.key) === i)
+          .map((c) => ({ category: c, count: c.plans.filter((p) => props.keeps(p, search)).length }))
+          .filter((m) => m.count > 0)
+      : null;
 
   return (
     <>
@@ -105,6 +114,24 @@ export function PlanTabsView<P>(props: {
           ))
         ) : (
           <p class="plan-empty">{props.empty}</p>
+        )}
+        {elsewhere && (
+          <div class="plan-no-match" role="status">
+            <p class="plan-empty">{t('No plan on this tab matches "{text}".', { text: search.trim() })}</p>
+            {elsewhere.length > 0 && (
+              <p class="plan-elsewhere">
+                {t('Matches on other tabs:')}{' '}
+                {elsewhere.map((m, i) => (
+                  <Fragment key={m.category.key}>
+                    {i > 0 && ', '}
+                    <button type="button" class="link-button" onClick={() => tabs.switchPlanTab(m.category.key)}>
+                      {t('{count} on {tab}', { count: m.count, tab: m.category.name })}
+                    </button>
+                  </Fragment>
+                ))}
+              </p>
+            )}
+          </div>
         )}
         {drawn.length < kept.length && <MoreWhenSeen drawn={drawn.length} onSeen={() => setGrown({ pane, search, limit: limit + PLAN_PAGE })} />}
       </div>
