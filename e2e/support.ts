@@ -153,21 +153,24 @@ export async function transitionsEnded(page: Page): Promise<void> {
   );
 }
 
+// Moderate, but every screen keeps them: one top heading, and headings in order.
+const HEADING_RULES = new Set(['page-has-heading-one', 'heading-order']);
+
 /**
  * Runs axe on the page as it stands and fails with a readable list when any
- * violation is serious or critical. Finite transitions end first, so colours
- * are read as they settle, not halfway through a fade.
+ * violation is serious or critical, or breaks the heading outline. Finite
+ * transitions end first, so colours are read as they settle, not halfway through a fade.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   await transitionsEnded(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical' || HEADING_RULES.has(v.id));
   if (bad.length === 0) return;
   const lines = bad.flatMap((v) => [
     `${v.id} (${v.impact}): ${v.help}`,
     ...v.nodes.map((n) => `    at ${n.target.map(String).join(' > ')}`),
   ]);
-  throw new Error(`${label}: ${bad.length} serious or critical accessibility violation(s)\n${lines.join('\n')}`);
+  throw new Error(`${label}: ${bad.length} accessibility violation(s)\n${lines.join('\n')}`);
 }
 
 /** Moves to a screen as an address typed into the address bar does (an open move), and waits for it. */

@@ -92,7 +92,7 @@ function afterFirstPaint(fn: () => void): void {
 function renderLoadFailure(root: HTMLElement, retry: () => void): void {
   render(
     <main class="screen-body load-failure">
-      <p>{t('This screen could not be loaded. Check your connection.')}</p>
+      <h1 class="load-failure-title">{t('This screen could not be loaded. Check your connection.')}</h1>
       <button type="button" class="btn btn-primary" onClick={retry}>
         {t('Try again')}
       </button>

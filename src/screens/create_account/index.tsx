@@ -20,7 +20,7 @@ function RegistrationForm({ s }: { s: CreateAccountState }): JSX.Element {
         void s.createAccount();
       }}
     >
-      <h2 id="register-heading">{t('Create New Account')}</h2>
+      <h1 id="register-heading">{t('Create New Account')}</h1>
       <TextField id="first_name" label={t('First Name')} placeholder={t('Enter your first name')} autoComplete="given-name" value={s.firstName.value} onInput={(v) => (s.firstName.value = v)} />
       <TextField id="last_name" label={t('Last Name')} placeholder={t('Enter your last name')} autoComplete="family-name" value={s.lastName.value} onInput={(v) => (s.lastName.value = v)} />
       <TextField
@@ -69,7 +69,7 @@ function OtpPanel({ s }: { s: CreateAccountState }): JSX.Element {
       <div class="otp-icon">
         <Icon glyph={phone} size={36} />
       </div>
-      <h2 id="otp-heading">{t('OTP Verification')}</h2>
+      <h1 id="otp-heading">{t('OTP Verification')}</h1>
       <p class="muted">{t('Enter the 6-digit OTP sent to your mobile')}</p>
       <TextField
         id="otp"

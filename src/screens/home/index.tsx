@@ -187,7 +187,9 @@ const setup: ScreenSetup = (ctx) => {
         <header class="app-header home-header">
           <Avatar src={home.avatar.value} />
           <div class="home-identity">
-            <AppName class="header-app-name" />
+            <h1 class="home-title">
+              <AppName class="header-app-name" />
+            </h1>
             <span class="home-greeting">{home.greeting.value}</span>
           </div>
           <button type="button" class="icon-btn" aria-label={t('Support')} onClick={home.homeSupport}>

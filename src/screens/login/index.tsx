@@ -30,7 +30,7 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
             void s.loginCheck();
           }}
         >
-          <h2 id="signin-heading">{t('Sign In to Continue')}</h2>
+          <h1 id="signin-heading">{t('Sign In to Continue')}</h1>
           <TextField
             id="mobile"
             label={t('Mobile Number')}
@@ -68,7 +68,7 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
           <div class="otp-icon">
             <Icon glyph={phone} size={36} />
           </div>
-          <h2 id="otp-heading">{t('OTP Verification')}</h2>
+          <h1 id="otp-heading">{t('OTP Verification')}</h1>
           <p class="muted">{t('Enter the 6-digit OTP sent to your mobile')}</p>
           <TextField
             id="otp"

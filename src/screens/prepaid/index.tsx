@@ -87,7 +87,7 @@ function InputPanel({ s }: { s: PrepaidState }): JSX.Element {
         s.rechargeNow();
       }}
     >
-      <RecentNumbers entries={s.recent.entries.value} onPick={s.pickRecent} />
+      <RecentNumbers entries={s.recent.entries.value} onPick={s.pickRecent} level={2} />
       <NumberField s={s} />
       <Chips s={s} />
       <div class="field">

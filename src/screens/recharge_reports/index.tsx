@@ -124,6 +124,8 @@ function RechargeReportsView({ s }: { s: RechargeReports }): JSX.Element {
         </div>
         {onReceipt && (
           <div class="rr-receipt" ref={receiptRef}>
+            {/* The header steps aside for the receipt; the screen keeps its one top heading. */}
+            <h1 class="visually-hidden">{t(ctx.def.header)}</h1>
             <ReceiptPanel receipt={s.receipt} onBack={s.backRecharge} />
           </div>
         )}

@@ -5,13 +5,19 @@ import { t } from '../../shell/i18n.ts';
 import type { RecentEntry } from './recent.ts';
 import './recent.css';
 
-export function RecentNumbers(props: { entries: readonly RecentEntry[]; onPick: (entry: RecentEntry) => void }): JSX.Element | null {
+export function RecentNumbers(props: {
+  entries: readonly RecentEntry[];
+  onPick: (entry: RecentEntry) => void;
+  /** Its heading's level in the screen's outline: 2 directly under the screen's title, 3 inside a section. */
+  level?: 2 | 3;
+}): JSX.Element | null {
   if (props.entries.length === 0) return null;
+  const Heading = props.level === 2 ? 'h2' : 'h3';
   return (
     <section class="recent" aria-labelledby="recent-heading">
-      <h3 id="recent-heading" class="recent-heading">
+      <Heading id="recent-heading" class="recent-heading">
         {t('Recent')}
-      </h3>
+      </Heading>
       <ul class="recent-list">
         {props.entries.map((e) => (
           <li key={e.number}>
