@@ -574,4 +574,14 @@ export const HINDI: Readonly<Record<string, string>> = {
   'No plan on this tab matches "{text}".': 'इस टैब पर कोई प्लान "{text}" से मेल नहीं खाता।',
   'Matches on other tabs:': 'दूसरे टैब पर मेल:',
   '{count} on {tab}': '{tab} पर {count}',
+  // The reports hub's tile: the report of recharges, not a request to do one.
+  'Recharge::report': 'रिचार्ज',
+  // Status words as the server sends them.
+  Refunded: 'रिफ़ंड हुआ',
+  Processing: 'प्रक्रिया में',
+  Transferred: 'ट्रांसफ़र हो गया',
+  Rejected: 'अस्वीकृत',
+  Resolved: 'हल हो गया',
+  Approved: 'स्वीकृत',
+  'Under Process': 'जाँच में',
 };

@@ -13,6 +13,11 @@ describe('the translation tag', () => {
     // A mark without its value stays as written; a line the catalogue lacks shows the English.
     ['hi', 'Call: {number}', {}, 'कॉल करें: {number}'],
     ['hi', 'A text with no Hindi line, {who}', { who: 'Ravi' }, 'A text with no Hindi line, Ravi'],
+    // One English word, two meanings: the context after "::" picks the line and never shows.
+    ['en', 'Recharge::report', {}, 'Recharge'],
+    ['hi', 'Recharge::report', {}, 'रिचार्ज'],
+    ['hi', 'Recharge', {}, 'रिचार्ज करें'],
+    ['hi', 'No line here::some context', {}, 'No line here'],
   ] as const)('in %s: %j → %j', async (lang, key, values, shown) => {
     await setLanguage(lang, false);
     expect(t(key, values)).toBe(shown);

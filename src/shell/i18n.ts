@@ -18,15 +18,22 @@ const spokenAs = new Map<string, string>();
 
 export const language: ReadonlySignal<Language> = current;
 
-/** The text in the current language, its `{name}` marks filled from `values`. */
+/**
+ * The text in the current language, its `{name}` marks filled from `values`.
+ * One English word with two meanings takes a context after `::` in its key
+ * ("Recharge::report" names the report, "Recharge" asks to do one); English
+ * shows the part before it.
+ */
 export function t(key: string, values?: Readonly<Record<string, string | number>>): string {
   // Read first, so a view that calls t re-renders when the language changes.
   const hindi = current.value === 'hi' ? lines[key] : undefined;
   const fill = (s: string) => (values ? s.replace(/\{(\w+)\}/g, (m, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : m)) : s);
-  if (!hindi) return fill(key);
+  const context = key.indexOf('::');
+  const english = fill(context < 0 ? key : key.slice(0, context));
+  if (!hindi) return english;
   const shown = fill(hindi);
   if (spokenAs.size > 500) spokenAs.clear();
-  spokenAs.set(shown, fill(key));
+  spokenAs.set(shown, english);
   return shown;
 }
 

@@ -1,5 +1,6 @@
 // The user's complaints over a date range, optionally narrowed to a request or
 // order ID. Any field of a complaint may be missing; each has its fallback.
+import { statusWord } from '../../ui/status-word.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { ComplaintRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
@@ -28,7 +29,7 @@ export function complaintTone(status: unknown): Tone {
 }
 
 export function complaintRow(r: ComplaintRecord): ReportRowView {
-  const badge = { text: orElse(r.status, t('Pending')), tone: complaintTone(r.status) };
+  const badge = { text: statusWord(orElse(r.status, 'Pending')), tone: complaintTone(r.status) };
   const amount = `₹${orElse(r.amount, '0')}`;
   return {
     lead: { glyph: warning, tint: 'danger' },

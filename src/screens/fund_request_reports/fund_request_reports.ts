@@ -1,4 +1,5 @@
 // The user's fund requests over a date range, optionally narrowed to one order ID.
+import { statusWord } from '../../ui/status-word.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { FundRequestRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
@@ -34,7 +35,7 @@ export function fundRequestRow(r: FundRequestRecord): ReportRowView {
     lead: { glyph: bankCard, tint: 'purple' },
     title: `${amount} · ${shown(r.transfer_mode)}`,
     subtitle: shown(r.request_date),
-    badge: { text: shown(r.status), tone: fundRequestTone(r.status) },
+    badge: { text: statusWord(shown(r.status)), tone: fundRequestTone(r.status) },
     amount: { text: amount, tone: 'success' },
     details: [
       { label: t('Order ID'), value: shown(r.order_id) },

@@ -1,5 +1,6 @@
 // The KYC screen: the status of the user's check and, while it is open, the
 // Aadhaar, PAN, GST and document steps and the submission.
+import { statusWord } from '../../ui/status-word.ts';
 import type { ComponentChildren, JSX } from 'preact';
 import { IMAGE_ACCEPT, pickedFile } from '../../platform/image-picker.ts';
 import { useScreen } from '../../shell/context.ts';
@@ -41,9 +42,9 @@ function StatusBanner({ s }: { s: KycState }): JSX.Element | null {
         <p id="kyc-status-caption" class="muted kyc-caption">
           {t('Current KYC Status')}
         </p>
-        <p class="kyc-status-text">{p.status}</p>
+        <p class="kyc-status-text">{statusWord(p.status)}</p>
       </div>
-      <span class={tone ? `kyc-pill kyc-pill-${tone}` : 'kyc-pill'}>{p.status}</span>
+      <span class={tone ? `kyc-pill kyc-pill-${tone}` : 'kyc-pill'}>{statusWord(p.status)}</span>
     </section>
   );
 }

@@ -1,5 +1,6 @@
 // The profile hub: who the user is and where their KYC stands, the account
 // actions, the theme and voice preferences, sign-out and the app version.
+import { statusWord } from '../../ui/status-word.ts';
 import { language, setLanguage, t } from '../../shell/i18n.ts';
 import type { ComponentChildren, JSX } from 'preact';
 import { device } from '../../platform/device.ts';
@@ -95,7 +96,7 @@ function KycLine({ s }: { s: ProfileState }): JSX.Element {
   const colour = kycColour(p.kycStatus);
   return (
     <span class={colour ? 'menu-sub kyc-state toned' : 'menu-sub kyc-state'} style={colour ? { color: colour } : undefined}>
-      {p.kycStatus}
+      {statusWord(p.kycStatus)}
     </span>
   );
 }

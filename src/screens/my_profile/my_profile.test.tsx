@@ -291,8 +291,9 @@ describe('the language row', () => {
     await screen.findByRole('heading', { name: 'निजी जानकारी' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('मेरी प्रोफ़ाइल');
     expect(rows()[0]).toEqual(['पहला नाम', 'Ravi']);
-    // What the server sent stays as sent.
-    expect(screen.getByText('Approved')).toBeTruthy();
+    // What the server sent stays as sent (the name), but for the status words the app knows.
+    expect(screen.getByText('स्वीकृत')).toBeTruthy();
+    expect(screen.queryByText('Approved')).toBeNull();
     expect([choice('हिन्दी').getAttribute('aria-pressed'), document.documentElement.lang]).toEqual(['true', 'hi']);
     await click(screen.getByRole('button', { name: /^साइन आउट/ }));
     expect(s.nav.replace.mock.calls).toEqual([['login']]);

@@ -19,7 +19,7 @@ const chat: Glyph = { d: 'M4 4h16v12H8l-4 4zM12 7v4M12 13v.5', line: true };
 const book: Glyph = { d: 'M5 4h11a3 3 0 0 1 3 3v13H8a3 3 0 0 1-3-3zM5 17a3 3 0 0 1 3-3h11', line: true };
 
 export const HUB_TILES: readonly HubTile[] = [
-  { label: en('Recharge'), opens: 'recharge_reports', icon: phone },
+  { label: en('Recharge::report'), opens: 'recharge_reports', icon: phone },
   { label: en('Account'), opens: 'account_reports', icon: ledger },
   { label: en('Fund'), opens: 'fund_reports', icon: wallet },
   { label: en('Commission'), opens: 'my_commission', icon: percent },

@@ -1,5 +1,6 @@
 // What one recharge record shows in the list: its row and its detail card,
 // from this one mapping.
+import { statusWord } from '../../ui/status-word.ts';
 import type { RechargeRecord } from '../../../contract/api.ts';
 import { ADMIN_URL } from '../../config.ts';
 import { en, t } from '../../shell/i18n.ts';
@@ -51,7 +52,7 @@ export function rechargeRow(r: RechargeRecord): ReportRowView {
     lead: { logo: logo === '' ? '' : reportLogoUrl(logo) },
     title: orElse(r.number, NO_VALUE),
     subtitle: [shown(r.provider_name), shown(r.created_at)].filter((p) => p !== '').join(' · '),
-    badge: { text: orElse(r.status, NO_VALUE), tone: rechargeTone(shown(r.status)) },
+    badge: { text: statusWord(orElse(r.status, NO_VALUE)), tone: rechargeTone(shown(r.status)) },
     // Every recharge is money out of the wallet, whatever became of it.
     amount: { text: rupees(r.total_amount, '-₹'), tone: 'danger' },
     below: closing === '' ? undefined : t('Bal: ₹{balance}', { balance: closing }),

@@ -2,6 +2,7 @@
 // report: the status head, the variant's rows, copy buttons where its table
 // has them, and what its table puts at the foot (share, a new recharge, a way
 // back). The screen decides when it is shown (its panels).
+import { statusWord } from '../status-word.ts';
 import type { JSX } from 'preact';
 import { t } from '../../shell/i18n.ts';
 import { checkCircle, crossCircle, Icon, type Glyph } from '../../shell/icons.tsx';
@@ -31,7 +32,7 @@ function Head({ receipt }: { receipt: Receipt }): JSX.Element {
   return (
     <div class={v ? `receipt-head tone-${v.tone}` : 'receipt-head'}>
       {v && <Icon glyph={TONE_GLYPH[v.tone]} size={56} class="receipt-icon" />}
-      <p class="receipt-status">{v?.status ?? NO_VALUE}</p>
+      <p class="receipt-status">{v ? statusWord(v.status) : NO_VALUE}</p>
       <p class="receipt-domain">{v?.domain ?? NO_VALUE}</p>
     </div>
   );
