@@ -584,4 +584,6 @@ export const HINDI: Readonly<Record<string, string>> = {
   Resolved: 'हल हो गया',
   Approved: 'स्वीकृत',
   'Under Process': 'जाँच में',
+  'Resend OTP': 'OTP फिर से भेजें',
+  'Resend OTP in {seconds}s': '{seconds} सेकंड में OTP फिर से भेजें',
 };

@@ -218,3 +218,22 @@ describe('the links', () => {
     expect(s.nav.open.mock.calls).toEqual([['login']]);
   });
 });
+
+describe('"Resend OTP"', () => {
+  it('waits 30 s after the OTP, then sends the registration again; the new token is the one verified', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const s = open({ 'create-account': [OTP_SENT, { ...OTP_SENT, token: 'reg-tok-2' }] });
+    await toOtpPanel(s);
+    const resend = () => screen.getByRole('button', { name: /^Resend OTP/ }) as HTMLButtonElement;
+    expect([resend().textContent, resend().disabled]).toEqual(['Resend OTP in 30s', true]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await tap('Resend OTP');
+    await tap('OK');
+    expect(s.paths()).toEqual(['create-account', 'create-account']);
+    expect(s.sent[1]!.raw).toBe(s.sent[0]!.raw);
+    expect(resend().textContent).toBe('Resend OTP in 30s');
+    typeOtp('123456');
+    await tap('Verify OTP');
+    expect(s.sent[2]!.body).toMatchObject({ token: 'reg-tok-2', otp: '123456' });
+  });
+});

@@ -6,6 +6,7 @@ import type { CreateAccountReply } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { refused, tellOutcome, withLoader, type Check } from '../../shell/request.ts';
+import { createResendWait } from '../../ui/ResendOtp.tsx';
 
 export type Panel = 'form' | 'otp';
 
@@ -28,6 +29,7 @@ export function createCreateAccount(ctx: ScreenContext) {
   const token = signal('');
   const otp = signal('');
   const panel = signal<Panel>('form');
+  const resendWait = createResendWait(ctx.scope);
   // Once registered, the screen only waits for the sign-in screen.
   let registered = false;
 
@@ -59,6 +61,7 @@ export function createCreateAccount(ctx: ScreenContext) {
     // Each new OTP comes with its own token, which replaces the last one.
     token.value = readToken(reply.token);
     panel.value = 'otp';
+    resendWait.sent();
   }
 
   async function createVerifyOtp(): Promise<void> {
@@ -95,6 +98,9 @@ export function createCreateAccount(ctx: ScreenContext) {
     otp,
     panel,
     createAccount: guard(createAccount),
+    resendWait,
+    /** "Resend OTP": the registration again, which brings a new OTP and token. */
+    resendOtp: guard(createAccount),
     createVerifyOtp: guard(createVerifyOtp),
     backToRegistration,
   };

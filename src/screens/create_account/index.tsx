@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { ResendOtp } from '../../ui/ResendOtp.tsx';
 import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon } from '../../shell/icons.tsx';
@@ -83,6 +84,7 @@ function OtpPanel({ s }: { s: CreateAccountState }): JSX.Element {
       <button type="submit" class="btn btn-primary btn-block">
         {t('Verify OTP')}
       </button>
+      <ResendOtp wait={s.resendWait} onResend={() => void s.resendOtp()} />
       <button type="button" class="link center" onClick={s.backToRegistration}>
         {t('← Back to Registration')}
       </button>

@@ -1,5 +1,6 @@
 // The KYC screen: the status of the user's check and, while it is open, the
 // Aadhaar, PAN, GST and document steps and the submission.
+import { ResendOtp } from '../../ui/ResendOtp.tsx';
 import { statusWord } from '../../ui/status-word.ts';
 import type { ComponentChildren, JSX } from 'preact';
 import { IMAGE_ACCEPT, pickedFile } from '../../platform/image-picker.ts';
@@ -173,6 +174,7 @@ function AadhaarStep({ s }: { s: KycState }): JSX.Element {
           <p class="kyc-countdown" role="timer" aria-live="off">
             {s.otpLine.value}
           </p>
+          <ResendOtp wait={s.resendWait} onResend={() => void s.resendAadhaarOTP()} />
           <div class="kyc-actions">
             <button type="submit" class="btn btn-primary">
               {t('Verify OTP')}

@@ -256,6 +256,23 @@ describe('step 1: the Aadhaar OTP', () => {
     expect(s.of('kyc/verify-aadhar-otp')[0]!.body).toMatchObject({ otp: '654321', txn_id: 'TXN-2' });
   });
 
+  it('"Resend OTP" waits 30 s, then sends the same number again; the new transaction is the one verified', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const s = await open({ 'kyc/send-aadhar-otp': [OTP_SENT, { type: 'success', txn_id: 'TXN-2' }] });
+    await sendOtp();
+    const resend = () => within(aadhaarStep()).getByRole('button', { name: /^Resend OTP/ }) as HTMLButtonElement;
+    expect([resend().textContent, resend().disabled]).toEqual(['Resend OTP in 30s', true]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(resend().disabled).toBe(false);
+    await tap('Resend OTP', aadhaarStep());
+    expect(s.of('kyc/send-aadhar-otp').map((r) => r.body.aadhaar_no)).toEqual([AADHAAR, AADHAAR]);
+    expect([countdown(), resend().textContent]).toEqual(['OTP expires in 60s', 'Resend OTP in 30s']);
+    type('Enter 6-digit OTP', '123456');
+    await tap('Verify OTP');
+    expect(s.of('kyc/verify-aadhar-otp')[0]!.body).toMatchObject({ txn_id: 'TXN-2' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a success without a transaction id verifies with an empty one', async () => {
     const s = await open({ 'kyc/send-aadhar-otp': { type: 'success' } });
     await verifyAadhaar();

@@ -5,6 +5,7 @@ import { signal } from '@preact/signals';
 import type { ApiReply } from '../../../contract/api.ts';
 import { KYC_IMAGE_MAX_BYTES, KYC_IMAGE_MAX_MB } from '../../config.ts';
 import { fitImage, previewAddress, releasePreview } from '../../platform/image-picker.ts';
+import { createResendWait } from '../../ui/ResendOtp.tsx';
 import type { ApiResult, FormFields } from '../../shell/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { en, t } from '../../shell/i18n.ts';
@@ -59,6 +60,7 @@ export function createKyc(ctx: ScreenContext) {
   /** The number the OTP was sent for; the verification names it. */
   let otpAadhaar = '';
   let otpTimerInterval = 0;
+  const resendWait = createResendWait(ctx.scope);
 
   ctx.scope.onDispose(() => {
     for (const d of Object.values(docs.value)) releasePreview(d.preview);
@@ -132,11 +134,13 @@ export function createKyc(ctx: ScreenContext) {
     otpAadhaar = number;
     aadhaarBlock.value = 'otp';
     startOtpTimer(OTP_SECONDS);
+    resendWait.sent();
   }
 
   /** "Back": the number again; the typed OTP and the transaction stay until a new OTP is sent. */
   function cancelAadhaarOTP(): void {
     stopOtpTimer();
+    resendWait.stop();
     aadhaarBlock.value = 'number';
   }
 
@@ -147,6 +151,7 @@ export function createKyc(ctx: ScreenContext) {
     if (!reply) return;
     if (reply.type !== 'success') return refuse(reply, t('OTP verification failed.'));
     stopOtpTimer();
+    resendWait.stop();
     aadhaarVerified.value = true;
     aadharToken = textOf(reply.aadhar_token);
     aadhaarName.value = nameOf(reply.data);
@@ -259,6 +264,9 @@ export function createKyc(ctx: ScreenContext) {
     pickDoc,
     checkSubmitReady,
     sendAadhaarOTP: ctx.submit.guard(sendAadhaarOTP),
+    resendWait,
+    /** "Resend OTP": the same number again; a new transaction, the countdown back at its start. */
+    resendAadhaarOTP: ctx.submit.guard(sendAadhaarOTP),
     verifyAadhaarOTP: ctx.submit.guard(verifyAadhaarOTP),
     verifyPAN: ctx.submit.guard(verifyPAN),
     submitKYC: ctx.submit.guard(submitKYC),

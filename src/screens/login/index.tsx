@@ -1,4 +1,5 @@
 import { t } from '../../shell/i18n.ts';
+import { ResendOtp } from '../../ui/ResendOtp.tsx';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
 import { Icon } from '../../shell/icons.tsx';
@@ -87,6 +88,7 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
               {t('Login with OTP')}
             </button>
           )}
+          <ResendOtp wait={s.resendWait} onResend={() => void s.resendOtp()} />
           <button type="button" class="link center" onClick={s.backToLogin}>
             {t('← Back to Login')}
           </button>

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant, type Reply } from '../../test/server.ts';
@@ -230,5 +230,37 @@ describe('the password field', () => {
     expect(field.type).toBe('text');
     await tap('Hide password');
     expect(field.type).toBe('password');
+  });
+});
+
+describe('"Resend OTP"', () => {
+  afterEach(() => vi.useRealTimers());
+  const OTP_SENT = { type: 'otp_verify', message: 'OTP sent' };
+  const resend = () => screen.getByRole('button', { name: /^Resend OTP/ }) as HTMLButtonElement;
+
+  it.each([
+    ['a sign-in', 'Sign In', 'login', '{"mobile_number":"9000000003","password":"otp@123"}'],
+    ['a password reset', 'Forgot Password?', 'reset-password', '{"mobile_number":"9000000003"}'],
+  ])('after %s waits 30 s, counting down, then sends the same request again and waits anew', async (_case, button, path, body) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const s = open({ [path]: OTP_SENT });
+    type('Mobile Number', '9000000003');
+    type(/^Password/, 'otp@123');
+    await tap(button);
+    await closeAlert('OTP Sent');
+    const field = screen.getByLabelText('Enter OTP') as HTMLInputElement;
+    expect([field.autocomplete, field.inputMode]).toEqual(['one-time-code', 'numeric']);
+    expect([resend().textContent, resend().disabled]).toEqual(['Resend OTP in 30s', true]);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(resend().textContent).toBe('Resend OTP in 1s');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([resend().textContent, resend().disabled]).toEqual(['Resend OTP', false]);
+    await tap('Resend OTP');
+    await closeAlert('OTP Sent');
+    expect(s.sent.map((r) => [r.path, r.raw])).toEqual([
+      [path, body],
+      [path, body],
+    ]);
+    expect(resend().textContent).toBe('Resend OTP in 30s');
   });
 });

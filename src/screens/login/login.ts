@@ -7,6 +7,7 @@ import { UNREADABLE_REPLY, type ApiResult } from '../../shell/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { withLoader } from '../../shell/request.ts';
 import { readSignIn, storeSignIn } from '../../shell/session.ts';
+import { createResendWait } from '../../ui/ResendOtp.tsx';
 
 export type Panel = 'form' | 'otp';
 export type VerifyMode = 'login' | 'reset';
@@ -18,6 +19,9 @@ export function createLogin(ctx: ScreenContext) {
   const panel = signal<Panel>('form');
   const verifyMode = signal<VerifyMode>('login');
   const otpLoginShown = signal(false);
+  const resendWait = createResendWait(ctx.scope);
+  /** What sent the OTP on show, so "Resend OTP" sends it again. */
+  let sentBy: VerifyMode = 'login';
 
   /** Checks fields in order; the first empty one gets its alert. */
   function missing(checks: Array<[value: string, text: string]>): boolean {
@@ -42,9 +46,11 @@ export function createLogin(ctx: ScreenContext) {
     ctx.nav.replace('home');
   }
 
-  function showOtpPanel(reply: ApiReply): void {
+  function showOtpPanel(reply: ApiReply, by: VerifyMode): void {
     ctx.showAlert(t('OTP Sent'), reply.message);
     panel.value = 'otp';
+    sentBy = by;
+    resendWait.sent();
   }
 
   async function loginCheck(): Promise<void> {
@@ -52,7 +58,7 @@ export function createLogin(ctx: ScreenContext) {
     const reply = await send(ctx.apiPost('login', { mobile_number: mobile.value, password: password.value }));
     if (!reply) return;
     if (reply.type === 'otp_verify') {
-      showOtpPanel(reply);
+      showOtpPanel(reply, 'login');
       otpLoginShown.value = true;
     } else if (reply.type === 'success') signedIn(reply);
     else refuse(reply);
@@ -74,7 +80,7 @@ export function createLogin(ctx: ScreenContext) {
     const reply = await send(ctx.apiPost('reset-password', { mobile_number: mobile.value }));
     if (!reply) return;
     if (reply.type === 'otp_verify') {
-      showOtpPanel(reply);
+      showOtpPanel(reply, 'reset');
       verifyMode.value = 'reset';
     } else refuse(reply);
   }
@@ -109,6 +115,9 @@ export function createLogin(ctx: ScreenContext) {
     panel,
     verifyMode,
     otpLoginShown,
+    resendWait,
+    /** "Resend OTP": the request that sent the OTP on show, again. */
+    resendOtp: guard(() => (sentBy === 'reset' ? resetPassword() : loginCheck())),
     loginCheck: guard(loginCheck),
     loginVerifyOtp: guard(loginVerifyOtp),
     resetPassword: guard(resetPassword),
