@@ -106,7 +106,11 @@ describe('the downline', () => {
       ['City', 'Surat'],
       ['Outlet / Shop Name', 'Joshi Telecom'],
     ];
-    for (const [label, value] of entries) await s.page.getByLabel(label, { exact: true }).fill(value);
+    for (const [label, value] of entries) {
+      // The state is a choice of the states the sign-in carried.
+      const field = s.page.getByLabel(label, { exact: true });
+      await (label === 'State' ? field.selectOption(value) : field.fill(value));
+    }
     await s.page.getByRole('button', { name: 'Create Account' }).click();
     expect(await outcome()).toEqual(['Success', 'User created successfully']);
     // The entries stay as typed.
@@ -121,6 +125,10 @@ describe('the downline', () => {
       await openApp(page, '#/login');
       await signIn(page, mobile, DEMO_PASSWORD);
       await page.locator('div.screen[data-screen="home"]').getByText('Kiran Joshi').waitFor();
+      // Their profile is what the form said, with a KYC still to do.
+      await openApp(page, '#/my_profile');
+      await page.getByText('Joshi Telecom').waitFor();
+      for (const text of ['Gujarat', 'Surat', 'Pending']) await page.getByText(text, { exact: true }).first().waitFor();
     } finally {
       await device.close();
     }

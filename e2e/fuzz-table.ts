@@ -1045,7 +1045,11 @@ const DOWNLINE_ROWS: readonly EndpointRow[] = [
         ['City', 'Surat'],
         ['Outlet / Shop Name', 'Joshi Telecom'],
       ];
-      for (const [label, value] of entries) await v.page.getByLabel(label, { exact: true }).fill(value);
+      for (const [label, value] of entries) {
+        // The state is a choice of the states the sign-in carried.
+        const field = v.page.getByLabel(label, { exact: true });
+        await (label === 'State' ? field.selectOption(value) : field.fill(value));
+      }
     },
     trigger: tap('Create Account'),
     outcome: ERROR,

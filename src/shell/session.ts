@@ -36,6 +36,17 @@ export function readSignIn(data: unknown): SignInData | null {
   };
 }
 
+/** The state names the sign-in reply carried, in its order, each once; none when it carried none. */
+export function storedStateNames(): string[] {
+  const list = LocalStore.getJSON<unknown>('states');
+  if (!Array.isArray(list)) return [];
+  const names = list.flatMap((r: unknown) => {
+    const name = r !== null && typeof r === 'object' ? (r as { state_name?: unknown }).state_name : undefined;
+    return typeof name === 'string' && name.trim() !== '' ? [name] : [];
+  });
+  return [...new Set(names)];
+}
+
 export function storeSignIn(data: SignInData): void {
   LocalStore.set('islogin', '1');
   LocalStore.set('id', text(data.user_id));

@@ -69,6 +69,29 @@ describe('"Create Account" checks', () => {
   );
 });
 
+describe('the state', () => {
+  it('is a choice of the states the sign-in reply carried, each once, and the name chosen is what is sent', async () => {
+    LocalStore.setJSON('states', [{ id: 1, state_name: 'Bihar' }, { id: '2', state_name: 'Gujarat' }, { id: 3 }, { id: 4, state_name: 'Bihar' }]);
+    const s = await open();
+    const choice = screen.getByRole('combobox', { name: 'State' }) as HTMLSelectElement;
+    expect([...choice.options].map((o) => [o.value, o.text])).toEqual([
+      ['', 'Select state'],
+      ['Bihar', 'Bihar'],
+      ['Gujarat', 'Gujarat'],
+    ]);
+    fill(Object.fromEntries(ENTRIES.filter(([label]) => label !== 'State').map(([label, value]) => [label, value])));
+    fireEvent.change(choice, { target: { value: 'Gujarat' } });
+    await create();
+    expect(s.sent[0]!.body).toMatchObject({ state: 'Gujarat' });
+  });
+
+  it('takes free text when the sign-in reply carried no states', async () => {
+    LocalStore.setJSON('states', []);
+    await open();
+    expect(screen.getByRole('textbox', { name: 'State' })).toBeTruthy();
+  });
+});
+
 describe('creating the user', () => {
   it('sends the entries as typed, then the fixed members (numbers as numbers), after the envelope', async () => {
     const s = await open();

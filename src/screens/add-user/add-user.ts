@@ -1,5 +1,6 @@
 // A new agent or retailer account: eight entries checked for emptiness in a
 // fixed order, then one request; the server judges the rest.
+import { storedStateNames } from '../../shell/session.ts';
 import { signal } from '@preact/signals';
 import type { BodyOf } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
@@ -87,7 +88,8 @@ export function createAddUser(ctx: ScreenContext) {
     if (reply) tellOutcome(ctx, reply);
   }
 
-  return { fields, createAccount: ctx.submit.guard(createAccount) };
+  // The states the sign-in reply carried: a list to choose from, else the field takes free text.
+  return { fields, stateNames: storedStateNames(), createAccount: ctx.submit.guard(createAccount) };
 }
 
 export type AddUserState = ReturnType<typeof createAddUser>;

@@ -33,6 +33,23 @@ function Entry(props: {
   );
 }
 
+/** The states the sign-in reply carried; the name chosen is the text sent. */
+function StateChoice(props: { names: readonly string[]; value: Signal<string> }): JSX.Element {
+  return (
+    <div class="field">
+      <label for="state">{t('State')}</label>
+      <select id="state" value={props.value.value} onChange={(e) => (props.value.value = e.currentTarget.value)}>
+        <option value="">{t('Select state')}</option>
+        {props.names.map((name) => (
+          <option key={name} value={name}>
+            {name}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 function AddUserView({ s }: { s: AddUserState }): JSX.Element {
   const ctx = useScreen();
   const f = s.fields;
@@ -64,7 +81,11 @@ function AddUserView({ s }: { s: AddUserState }): JSX.Element {
             <Entry id="email_address" type="email" label={t('Email Address')} value={f.email} />
             <Entry id="outlet_name" label={t('Outlet / Shop Name')} placeholder={t('Business or shop name')} value={f.outlet} />
             <div class="add-user-pair">
-              <Entry id="state" label={t('State')} value={f.state} />
+              {s.stateNames.length > 0 ? (
+                <StateChoice names={s.stateNames} value={f.state} />
+              ) : (
+                <Entry id="state" label={t('State')} value={f.state} />
+              )}
               <Entry id="city" label={t('City')} value={f.city} />
             </div>
           </fieldset>
