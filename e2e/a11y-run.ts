@@ -281,6 +281,14 @@ export const STATES: readonly AppState[] = [
     },
   },
   {
+    name: '#/kyc: a picked file refused on its tile',
+    async open(page) {
+      await kycForm(page);
+      await page.locator('#doc_aadhar_front').setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+      await page.getByText('This file is not a photo. Pick a JPEG, PNG or WebP image.').waitFor();
+    },
+  },
+  {
     name: '#/kyc: the review view',
     async open(page) {
       await signInByApi(page, DISTRIBUTOR);
@@ -418,6 +426,15 @@ export const STATES: readonly AppState[] = [
   },
   { name: '#/prepaid: the offers', open: (page) => prepaidPanel(page, 'Offers', 'Special Offers') },
   { name: '#/prepaid: the plans', open: (page) => prepaidPanel(page, 'Plans', 'Recharge Plans') },
+  {
+    name: '#/prepaid: a plan search that keeps nothing on its tab',
+    async open(page) {
+      await prepaidPanel(page, 'Plans', 'Recharge Plans');
+      await page.getByRole('tab').first().click();
+      await page.getByRole('searchbox').fill('10');
+      await page.locator('.plan-no-match').waitFor();
+    },
+  },
   { name: '#/prepaid: the confirmation', open: prepaidConfirm },
   {
     name: '#/prepaid: a receipt',
@@ -462,6 +479,18 @@ export const STATES: readonly AppState[] = [
       await daybookShown(page);
       await page.getByRole('button', { name: 'Choose dates' }).click();
       await page.getByRole('dialog', { name: 'Filter Daybook' }).waitFor();
+    },
+  },
+  {
+    name: '#/daybook_reports with a reversed range refused in its dialog',
+    async open(page) {
+      await daybookShown(page);
+      await page.getByRole('button', { name: 'Choose dates' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Filter Daybook' });
+      await dialog.getByLabel('From Date').fill('2025-06-03');
+      await dialog.getByLabel('To Date').fill('2025-06-01');
+      await dialog.getByRole('button', { name: 'Search', exact: true }).click();
+      await dialog.getByText('"From Date" is after "To Date".').waitFor();
     },
   },
   { name: '#/recharge_reports with rows and a card open', open: (page) => reportRows(page, '#/recharge_reports', 'recharge-reports') },
