@@ -125,7 +125,7 @@ function RechargeReportsView({ s }: { s: RechargeReports }): JSX.Element {
         {onReceipt && (
           <div class="rr-receipt" ref={receiptRef}>
             {/* The header steps aside for the receipt; the screen keeps its one top heading. */}
-            <h1 class="visually-hidden">{t(ctx.def.header)}</h1>
+            <h1 class="visually-hidden">{t(ctx.def.title)}</h1>
             <ReceiptPanel receipt={s.receipt} onBack={s.backRecharge} />
           </div>
         )}
