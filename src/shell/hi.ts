@@ -551,4 +551,7 @@ export const HINDI: Readonly<Record<string, string>> = {
   'KYC Submitted': 'KYC जमा हो गया',
   'Your KYC documents have been submitted successfully. Please wait for admin approval (24–48 hours).':
     'आपके KYC दस्तावेज़ सफलतापूर्वक जमा हो गए हैं। कृपया एडमिन की स्वीकृति की प्रतीक्षा करें (24–48 घंटे)।',
+  // Money safety: unheard replies, unknown outcomes, number and amount entries.
+  'The server could not be reached. Check the connection and try again.': 'सर्वर से संपर्क नहीं हो सका। कनेक्शन जाँचें और फिर से कोशिश करें।',
+  'The server did not answer in time.': 'सर्वर ने समय पर जवाब नहीं दिया।',
 };
