@@ -134,6 +134,8 @@ export function hardwareBack(ctx: ScreenContext, instance: ScreenInstance): void
     device.exitApp();
     return;
   }
+  // Leaving while a payment is out would lose its outcome.
+  if (ctx.submit.moneyOut.value) return;
   if (instance.onHardwareBack) return instance.onHardwareBack();
   if (ctx.def.back === 'in-screen') {
     // A screen without panels is its form alone: back leaves for home.

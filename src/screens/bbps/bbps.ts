@@ -181,7 +181,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
     await sendRecharge(
       ctx,
       { number: accountNumber(), provider_id: b.id, service_id: serviceId, ...extra, amount: amount.value, pin: pin.value },
-      { receiptView: receipt.receiptView, refreshWallet: (silent) => wallet.balanceRefresh(silent) },
+      { receiptView: receipt.receiptView, refreshWallet: (silent) => wallet.balanceRefresh(silent), clearPin: () => void (pin.value = '') },
     );
   }
 
@@ -214,7 +214,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
     backToInput: () => panels.show('rechargeInput'),
     billFatch: ctx.submit.guard(billFatch),
     billPaymentNow,
-    billPaymentConfirm: ctx.submit.guard(billPaymentConfirm),
+    billPaymentConfirm: ctx.submit.guardMoney(billPaymentConfirm),
   };
 }
 

@@ -436,7 +436,7 @@ describe('the recharge', () => {
     expect(document.querySelector('.loader-overlay')).toBeNull();
   });
 
-  it.each(['New Recharge', 'Back'])('"%s" on the receipt shows the form with the previous entries; the PIN stays', async (button) => {
+  it.each(['New Recharge', 'Back'])('"%s" on the receipt shows the form with the previous entries; the PIN is emptied', async (button) => {
     await open({ 'dth-info': INFO, 'run-recharge-api': ACCEPTED, 'recharge-reciept': RECEIPT('Success') });
     await toConfirm();
     await tap('Confirm & Recharge');
@@ -447,7 +447,8 @@ describe('the recharge', () => {
     expect([subscriberField().value, amountField().value]).toEqual(['1234567890', '299']);
     expect(screen.getByRole('button', { name: /Tap to change provider/ }).textContent).toContain('Airtel Digital TV');
     await tap('Recharge DTH');
-    expect(pinField().value).toBe('1234');
+    // A PIN left filled would let "Recharge DTH → Confirm" charge again untyped.
+    expect(pinField().value).toBe('');
   });
 
   it('from the receipt, the header arrow leaves for home', async () => {

@@ -20,8 +20,14 @@ export interface Receipt {
   readonly layout: ReceiptLayout;
   /** The receipt on show; null until the first one, when every row holds the dash. */
   readonly shown: ReadonlySignal<ReceiptValues | null>;
-  /** Fetches and shows the receipt of a transaction; returns at once, settling once its reply is handled. */
+  /**
+   * Fetches and shows the receipt of a transaction; returns at once, settling
+   * once its reply is handled. `speakAlert` marks a payment just made: its
+   * receipt is spoken, and one that cannot be had is told as accepted.
+   */
   receiptView(id: string | number, speakAlert: boolean): Promise<void>;
+  /** "Check status" of a pending receipt: asks for it again, with the loader, and redraws it. */
+  recheck(): Promise<void>;
   /** Puts a row's value on the clipboard ("Copied: …"). */
   copyRow(field: RowField): Promise<void>;
   /** Hands the receipt to the share sheet, or copies it where there is none. */
@@ -33,11 +39,22 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
   const shown = signal<ReceiptValues | null>(null);
   const alive = () => ctx.scope.alive;
   let sharing = false;
+  let shownId: string | number | null = null;
 
   function receiptView(id: string | number, speakAlert: boolean): Promise<void> {
     return ctx.apiPost('recharge-reciept', { id }).then((result) => {
       // The screen's own loader (its confirm request) comes down here.
       ctx.loader.hide();
+      if (!result.ok && speakAlert) {
+        // The payment itself went through: an error here would invite it again.
+        ctx.showAlert(
+          t('Success'),
+          t('The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.', { reason: t(result.error) }),
+          undefined,
+          { label: t('Open Reports'), run: () => ctx.nav.open('recharge_reports') },
+        );
+        return;
+      }
       if (!result.ok) {
         ctx.showAlert(t('Error'), t(result.error));
         return;
@@ -52,6 +69,7 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
         mobile: LocalStore.get('u_mobile'),
       });
       if (speakAlert) void ctx.voice.speakText(spokenOutcome(values.status));
+      shownId = id;
       shown.value = values;
       opts.onShown(values);
     });
@@ -74,5 +92,11 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
     }
   }
 
-  return { variant, layout, shown, receiptView, copyRow, share };
+  async function recheck(): Promise<void> {
+    if (shownId === null) return;
+    ctx.loader.show();
+    await receiptView(shownId, false);
+  }
+
+  return { variant, layout, shown, receiptView, recheck: ctx.submit.guard(recheck), copyRow, share };
 }
