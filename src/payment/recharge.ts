@@ -64,7 +64,9 @@ export async function sendRecharge(ctx: ScreenContext, body: BodyOf<'run-recharg
   }
   if (reply.type === 'payment_required' && out.backToForm) {
     out.backToForm();
-    launchVyroPayment({ ctx, refreshWallet: () => out.refreshWallet(true) }, reply);
+    // Said plainly: the money is in the wallet, the recharge is not made yet.
+    const confirmedText = t('Your wallet has been topped up. The recharge is not done yet: tap "Confirm & Recharge" to make it.');
+    launchVyroPayment({ ctx, refreshWallet: () => out.refreshWallet(true), confirmedText }, reply);
     return;
   }
   ctx.showAlert(t('Error'), reply.message);

@@ -55,10 +55,11 @@ export function NumberInput(props: InputProps & { kind: NumberKind; autoComplete
 }
 
 /** An amount in rupees: a decimal keypad, digits and one point only. */
-export function AmountInput(props: InputProps & { readOnly?: boolean }): JSX.Element {
+export function AmountInput(props: InputProps & { readOnly?: boolean; class?: string }): JSX.Element {
   return (
     <input
       id={props.id}
+      class={props.class}
       type="text"
       inputMode="decimal"
       autoComplete="off"

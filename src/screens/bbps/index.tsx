@@ -4,7 +4,6 @@ import { t } from '../../shell/i18n.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { ConfirmPanel } from '../../ui/ConfirmPanel.tsx';
-import { TextField } from '../../ui/Field.tsx';
 import { AmountInput } from '../../ui/Entries.tsx';
 import { Header } from '../../ui/Header.tsx';
 import { Logo, PickList } from '../../ui/PickList.tsx';

@@ -3,6 +3,7 @@ import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { WaitingLine } from '../../payment/WaitingLine.tsx';
 import { headerBack } from '../../ui/back.ts';
 import { ConfirmPanel } from '../../ui/ConfirmPanel.tsx';
 import { AmountInput, NumberInput } from '../../ui/Entries.tsx';
@@ -161,6 +162,7 @@ function DthView({ s, wallet }: { s: DthState; wallet: Wallet }): JSX.Element {
         <WalletHeader wallet={wallet} />
       </Header>
       <main class="screen-body dth">
+        <WaitingLine />
         {current === 'selectProvider' && <ProviderList s={s} />}
         {current === 'rechargeInput' && <InputPanel s={s} />}
         {current === 'dthPlanDiv' && <PlansPanel s={s} />}

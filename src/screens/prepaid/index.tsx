@@ -3,6 +3,7 @@ import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon, warning } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { WaitingLine } from '../../payment/WaitingLine.tsx';
 import { headerBack } from '../../ui/back.ts';
 import { ConfirmPanel } from '../../ui/ConfirmPanel.tsx';
 import { AmountInput, NumberInput } from '../../ui/Entries.tsx';
@@ -238,6 +239,7 @@ function PrepaidView({ s, wallet }: { s: PrepaidState; wallet: Wallet }): JSX.El
         <WalletHeader wallet={wallet} />
       </Header>
       <main class="screen-body prepaid">
+        <WaitingLine />
         <Panel s={s} />
       </main>
     </>
