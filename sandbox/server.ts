@@ -227,12 +227,25 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
     await new Promise((r) => setTimeout(r, ms));
     forced = reply;
   }
-  if (forced) {
+  if (forced && !((forced.kind === 'hang' || forced.kind === 'drop') && forced.act)) {
     const [res, note] = await forcedResponse(c, state, forced);
     line(note);
     return res;
   }
 
+  const [status, reply] = await ownReply(c, state, path, body, bytes);
+  if (forced) {
+    // It acted; the client never hears of it.
+    const [res, note] = await forcedResponse(c, state, forced);
+    line(`${status} acted, then ${note}`);
+    return res;
+  }
+  line(String(status));
+  return c.json(reply, status as 200);
+}
+
+/** The endpoint's own reply to the request, its work done. */
+async function ownReply(c: Context, state: SandboxState, path: string, body: unknown, bytes: ArrayBuffer): Promise<[number, ApiReply]> {
   let status = 200;
   let reply: ApiReply;
   if (!isEndpoint(path)) {
@@ -257,8 +270,7 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
   if (path !== 'app-version' && updateRequired(state.settings, c.req.header('x-app-version') ?? '')) {
     reply = { ...reply, update_required: true };
   }
-  line(String(status));
-  return c.json(reply, status as 200);
+  return [status, reply];
 }
 
 /** serveStatic for a folder that may not exist yet (dist before the first build). */
