@@ -566,6 +566,7 @@ export const HINDI: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'ट्रांसफ़र हो गया: यह आज की फ़ंड रिपोर्ट में है।',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी ({reason})। उसे देखने के लिए रिपोर्ट खोलें।',
+  'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी। उसे देखने के लिए रिपोर्ट खोलें।',
   'Check status': 'स्थिति जाँचें',
   'Recipient': 'प्राप्तकर्ता',
   'Confirm Transfer': 'ट्रांसफ़र की पुष्टि करें',

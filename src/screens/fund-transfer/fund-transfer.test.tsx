@@ -258,9 +258,12 @@ describe('"Transfer Funds"', () => {
     fill('250', 'Float');
     await transfer();
     expect(alertText()).toEqual(['Error', text]);
+    await dismiss();
+    // The confirmation stays for another try; "Cancel" shows every value as it was.
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await done();
     expect(values()).toEqual(['7000098000', '250', 'Float']);
     expect(recipientLine()).toBe('ActiveAnita Sharma₹300');
-    await dismiss();
     await transfer();
     expect(s.of('fund-transfer').map((x) => x.body.id)).toEqual(['12', '12']);
   });

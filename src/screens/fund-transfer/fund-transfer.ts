@@ -122,8 +122,8 @@ export function createFundTransfer(ctx: ScreenContext, wallet: Wallet) {
     ctx.loader.show();
     const result = await ctx.apiPost('fund-transfer', { id: draft.id, amount: draft.amount, type: 'Transfer', remark: draft.remark });
     ctx.loader.hide();
-    confirming.value = null;
     if (!result.ok && result.unheard) {
+      confirming.value = null;
       const host = { ctx, refreshWallet: () => wallet.balanceRefresh(true) };
       const found = await lookUpUnheard(host, { kind: 'transfer', recipientId: draft.id, mobile: draft.mobile, amount: draft.amount }, tappedAt);
       if (!found) return; // the form is ready again, as it was
@@ -131,8 +131,10 @@ export function createFundTransfer(ctx: ScreenContext, wallet: Wallet) {
       clearForm();
       return;
     }
+    // A refusal keeps the confirmation and every value under it, so it can go again or be cancelled.
     if (!result.ok) return ctx.showAlert(t('Error'), t(result.error));
-    if (!tellOutcome(ctx, result.reply)) return; // a refusal keeps every value
+    if (!tellOutcome(ctx, result.reply)) return;
+    confirming.value = null;
     // Money moved: a stale balance would be a wrong figure.
     wallet.balanceRefresh(true);
     clearForm();

@@ -778,8 +778,8 @@ describe('recent numbers', () => {
   });
 
   it.each<[string, Reply, string[]]>([
-    ['a receipt refusal', { type: 'error', message: 'Receipt not found' }, ['Error', 'Receipt not found']],
     // The recharge went through: an "Error" here would invite the same recharge again.
+    ['a receipt refusal', { type: 'error', message: 'Receipt not found' }, ['Success', 'The payment was accepted, but its receipt could not be loaded (Receipt not found). Open Reports to see it.']],
     [
       'a failed receipt request',
       new HttpResponse(null, { status: 502 }),

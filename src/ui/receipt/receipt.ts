@@ -5,6 +5,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { copyToClipboard } from '../../shell/clipboard.ts';
 import { shareOrCopy } from '../../shell/share.ts';
 import type { ScreenContext } from '../../shell/context.ts';
+import { textOf } from '../../shell/format.ts';
 import { t } from '../../shell/i18n.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import { RECEIPT_LAYOUTS, type ReceiptLayout, type ReceiptVariant, type RowField } from './variants.ts';
@@ -45,25 +46,19 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
     return ctx.apiPost('recharge-reciept', { id }).then((result) => {
       // The screen's own loader (its confirm request) comes down here.
       ctx.loader.hide();
-      if (!result.ok && speakAlert) {
-        // The payment itself went through: an error here would invite it again.
-        ctx.showAlert(
-          t('Success'),
-          t('The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.', { reason: t(result.error) }),
-          undefined,
-          { label: t('Open Reports'), run: () => ctx.nav.open('recharge_reports') },
-        );
-        return;
-      }
-      if (!result.ok) {
-        ctx.showAlert(t('Error'), t(result.error));
-        return;
-      }
+      // After a payment just made, the payment itself went through: an "Error"
+      // here would invite it again.
+      const failed = (reason: string) => {
+        if (!speakAlert) return ctx.showAlert(t('Error'), reason);
+        const text =
+          reason === ''
+            ? t('The payment was accepted, but its receipt could not be loaded. Open Reports to see it.')
+            : t('The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.', { reason });
+        ctx.showAlert(t('Success'), text, undefined, { label: t('Open Reports'), run: () => ctx.nav.open('recharge_reports') });
+      };
+      if (!result.ok) return failed(t(result.error));
       const reply = result.reply;
-      if (reply.type !== 'success') {
-        ctx.showAlert(t('Error'), reply.message);
-        return;
-      }
+      if (reply.type !== 'success') return failed(textOf(reply.message));
       const values = readReceipt(variant, reply, LocalStore.getJSON<unknown>('company_data'), {
         name: LocalStore.get('u_name'),
         mobile: LocalStore.get('u_mobile'),
