@@ -8,7 +8,7 @@ import path from 'node:path';
 import { createSandbox, type RunningSandbox } from '../sandbox/server.ts';
 import { buildAppFor, ROOT } from './app-build.ts';
 import { startLeakRun } from './leaks-run.ts';
-import { E2E_BASE_PORT, E2E_WORKERS } from './workers.ts';
+import { E2E_BASE_PORT, E2E_REQUEST_TIMEOUT_MS, E2E_WORKERS } from './workers.ts';
 
 /** A copy of the built app whose API address names another port. */
 async function copyForPort(from: string, to: string, port: number): Promise<void> {
@@ -26,7 +26,8 @@ async function copyForPort(from: string, to: string, port: number): Promise<void
 export default async function setup(): Promise<() => Promise<void>> {
   // A folder of its own per concurrent run (E2E_DIST), beside its own port (E2E_PORT).
   const outDir = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
-  await buildAppFor(E2E_BASE_PORT, outDir);
+  // A short time-out, so a reply that never comes ends within a test's patience.
+  await buildAppFor(E2E_BASE_PORT, outDir, { REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) });
   const leaks = await startLeakRun();
   const running: RunningSandbox[] = [];
   for (let i = 0; i < E2E_WORKERS; i++) {
