@@ -167,8 +167,10 @@ describe('the number is what the agent sees', () => {
     await atPrepaid();
     await numberField().pressSequentially(SAMPLE_NUMBERS.airtel);
     await circleChip().getByText('West Bengal').waitFor();
-    await numberField().press('Backspace');
+    await numberField().press('Home');
+    await numberField().press('Delete');
     await numberField().press('5');
+    expect(await numberField().inputValue()).toBe('5876543210');
     // The lookup cannot name this one.
     await dialogSays('Error');
     await closeDialog();
