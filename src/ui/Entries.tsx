@@ -75,3 +75,13 @@ export function AmountInput(props: InputProps & { readOnly?: boolean; class?: st
     />
   );
 }
+
+/** A labelled mobile-number field, as a form's other text fields are laid out. */
+export function MobileField(props: { id: string; label: string; placeholder?: string; value: string; onValue(value: string): void; autoComplete?: string }): JSX.Element {
+  return (
+    <div class="field">
+      <label for={props.id}>{props.label}</label>
+      <NumberInput id={props.id} kind="mobile" placeholder={props.placeholder} autoComplete={props.autoComplete} value={props.value} onValue={props.onValue} />
+    </div>
+  );
+}
