@@ -270,8 +270,11 @@ describe('nothing ready to fire twice', () => {
     await tap('Confirm Payment');
     await heading('Payment Receipt').waitFor();
     await s.page.getByRole('button', { name: 'Back' }).last().click();
+    await s.page.getByRole('button', { name: 'Fetch Bill Details' }).waitFor();
+    expect(await s.page.getByRole('button', { name: 'Pay Bill' }).count()).toBe(0);
+    expect(await s.page.getByRole('region', { name: 'Bill Information' }).count()).toBe(0);
     await tap('Fetch Bill Details');
-    expect(await s.page.getByRole('button', { name: 'Pay Bill' }).count()).toBe(1);
+    await s.page.getByRole('button', { name: 'Pay Bill' }).waitFor();
     await tap('Pay Bill');
     expect(await pinField().inputValue()).toBe('');
   });
