@@ -370,11 +370,11 @@ async function leave(w: Watched, to: string): Promise<void> {
   await w.page.locator(`div.screen[data-screen="${to.replace(/^#\//, '')}"]`).waitFor();
 }
 
-/** The screen left behind does nothing on the new one. */
+/** The screen left behind does nothing on the new one, but tell of a payment's outcome in one toast. */
 async function expectQuietAfterLeaving(w: Watched, row: EndpointRow): Promise<void> {
   expect(new URL(w.page.url()).hash).toBe(row.leaveTo);
   expect(await alertDialog(w.page).count(), 'an alert on the new screen').toBe(0);
-  expect(await w.page.locator('.toast-message').count(), 'a toast on the new screen').toBe(0);
+  expect(await w.page.locator('.toast-message').count(), 'a toast on the new screen').toBe(row.toldAfterLeaving ? 1 : 0);
   expect(await w.page.getByRole('progressbar').count(), 'a loader on the new screen').toBe(0);
   expect(pageErrors(w.logs)).toEqual([]);
 }

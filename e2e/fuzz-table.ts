@@ -68,6 +68,8 @@ export interface EndpointRow {
    * puts back what that emptied (the PIN, the confirmation) before the good run.
    */
   money?: { text: string; refill?(v: Visit): Promise<void> };
+  /** A money request whose outcome, landing after the user left, is told in a toast on the screen left to. */
+  toldAfterLeaving?: true;
   /** Sends the same request again for a newer intent (other input) while the first is still out. */
   again?(v: Visit): Promise<void>;
   /** The screen shows what the newer intent's reply says, whatever came last. */
@@ -987,6 +989,7 @@ function confirmRows(r: {
       // A real one would debit the wallet; the retailer's seeded transaction stands in.
       goodReply: async () => ({ type: 'success', message: 'Recharge request submitted', id: TRANSACTION_IDS.success }),
       money: { text: NOT_IN_REPORT, refill },
+      toldAfterLeaving: true,
       reads: [
         { at: 'id', kind: 'id' },
         { at: 'message', kind: 'text' },
@@ -1157,6 +1160,7 @@ const DOWNLINE_ROWS: readonly EndpointRow[] = [
       await saysSuccess(v);
     },
     money: { text: NOT_IN_REPORT, refill: (v) => tap('Transfer Funds')(v) },
+    toldAfterLeaving: true,
     bareSuccess: 'succeeds',
     succeeded: saysSuccess,
     goodReply: async () => ({ type: 'success', message: 'Fund transferred successfully' }),

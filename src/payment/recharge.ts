@@ -6,7 +6,7 @@ import type { BodyOf } from '../../contract/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/i18n.ts';
 import { launchVyroPayment } from './launch.ts';
-import { lookUpUnheard } from './unheard.ts';
+import { lookUpUnheard, tellAfterLeaving } from './unheard.ts';
 
 export interface RechargeOutcomes {
   /** Fetches and shows the receipt of the accepted recharge, spoken; settles once it is handled. */
@@ -34,7 +34,8 @@ function isId(v: unknown): v is string | number {
 export async function sendRecharge(ctx: ScreenContext, body: BodyOf<'run-recharge-api'>, out: RechargeOutcomes): Promise<void> {
   const tappedAt = Date.now();
   ctx.loader.show();
-  const result = await ctx.apiPost('run-recharge-api', body);
+  const result = await ctx.apiPostOutliving('run-recharge-api', body);
+  if (!ctx.scope.alive) return tellAfterLeaving(result, body.amount, body.number);
   ctx.loader.hide();
   if (!result.ok) {
     if (!result.unheard) return ctx.showAlert(t('Error'), t(result.error));

@@ -8,7 +8,9 @@ import type { AccountRecord, RechargeRecord } from '../../contract/api.ts';
 import type { ApiResult } from '../shell/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import type { AlertAction } from '../shell/feedback.ts';
+import { textOf } from '../shell/format.ts';
 import { en, t } from '../shell/i18n.ts';
+import { tellShownScreen } from '../shell/outlived.ts';
 
 export const UNKNOWN_TITLE = en('⏳ Payment status unknown');
 
@@ -110,4 +112,23 @@ export async function lookUpUnheard(host: UnheardHost, sent: SentPayment, tapped
   }
   ctx.feedback.closeAlert();
   return found;
+}
+
+/**
+ * The outcome of a money request whose screen was left while it was out,
+ * told on the screen now shown.
+ */
+export function tellAfterLeaving(result: ApiResult<{ type?: unknown; message?: unknown }>, amount: string, number: string): void {
+  const what = { amount, number };
+  if (!result.ok) {
+    tellShownScreen(t('No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.', what), 'warning');
+  } else if (result.reply.type === 'success') {
+    tellShownScreen(t('The payment of ₹ {amount} for {number} was accepted. See Reports for its receipt.', what), 'success');
+  } else {
+    const reason = textOf(result.reply.message);
+    tellShownScreen(
+      reason === '' ? t('The payment of ₹ {amount} for {number} was not made.', what) : t('The payment of ₹ {amount} for {number} was not made: {reason}', { ...what, reason }),
+      'error',
+    );
+  }
 }

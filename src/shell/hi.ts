@@ -568,6 +568,11 @@ export const HINDI: Readonly<Record<string, string>> = {
     'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी ({reason})। उसे देखने के लिए रिपोर्ट खोलें।',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी। उसे देखने के लिए रिपोर्ट खोलें।',
   'Check status': 'स्थिति जाँचें',
+  'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':
+    '₹ {amount} के {number} के भुगतान का कोई जवाब नहीं आया। फिर से कोशिश करने से पहले रिपोर्ट देखें।',
+  'The payment of ₹ {amount} for {number} was accepted. See Reports for its receipt.': '₹ {amount} का {number} का भुगतान स्वीकार हो गया। उसकी रसीद रिपोर्ट में देखें।',
+  'The payment of ₹ {amount} for {number} was not made.': '₹ {amount} का {number} का भुगतान नहीं हुआ।',
+  'The payment of ₹ {amount} for {number} was not made: {reason}': '₹ {amount} का {number} का भुगतान नहीं हुआ: {reason}',
   'Recipient': 'प्राप्तकर्ता',
   'Confirm Transfer': 'ट्रांसफ़र की पुष्टि करें',
   'Transfer': 'ट्रांसफ़र करें',

@@ -2,7 +2,7 @@
 // (or handed over in the screen address), then the amount and a remark, a
 // confirmation naming who gets how much, and the transfer.
 import { signal } from '@preact/signals';
-import { lookUpUnheard } from '../../payment/unheard.ts';
+import { lookUpUnheard, tellAfterLeaving } from '../../payment/unheard.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { refused, tellOutcome, withLoader } from '../../shell/request.ts';
@@ -120,7 +120,8 @@ export function createFundTransfer(ctx: ScreenContext, wallet: Wallet) {
     const tappedAt = Date.now();
     // Zero or a sign is the server's to judge.
     ctx.loader.show();
-    const result = await ctx.apiPost('fund-transfer', { id: draft.id, amount: draft.amount, type: 'Transfer', remark: draft.remark });
+    const result = await ctx.apiPostOutliving('fund-transfer', { id: draft.id, amount: draft.amount, type: 'Transfer', remark: draft.remark });
+    if (!ctx.scope.alive) return tellAfterLeaving(result, draft.amount, draft.mobile);
     ctx.loader.hide();
     if (!result.ok && result.unheard) {
       confirming.value = null;

@@ -604,6 +604,28 @@ describe('a recharge whose reply never came', () => {
     expect(pinField().value).toBe('1234');
   });
 
+  it.each<[string, Reply, string, string]>([
+    ['accepted', ACCEPTED, 'The payment of ₹ 199 for 9876543210 was accepted. See Reports for its receipt.', 'success'],
+    ['refused', { type: 'error', message: 'Invalid PIN' }, 'The payment of ₹ 199 for 9876543210 was not made: Invalid PIN', 'error'],
+    ['never heard', HttpResponse.error(), 'No answer came for the payment of ₹ 199 for 9876543210. Check Reports before trying again.', 'warning'],
+  ])('left while it was out (%s): the outcome lands as a toast on the next screen, whose wallet is read again', async (_case, reply, toast, kind) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const s = await open({ 'run-recharge-api': async () => (await gate, typeof reply === 'function' ? reply({}) : reply) });
+    await toConfirm();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm & Recharge' }));
+    await flush();
+    s.leave();
+    const next = startTestScreen('prepaid', setup);
+    await done();
+    const homes = s.sent.filter((x) => x.path === 'home').length;
+    release();
+    await done();
+    const shown = [...next.container.querySelectorAll('.toast')].map((t) => [t.querySelector('.toast-message')?.textContent, t.getAttribute('data-kind')]);
+    expect(shown).toEqual([[toast, kind]]);
+    expect(s.sent.filter((x) => x.path === 'home').length).toBe(homes + 1);
+  });
+
   it('while it is out, the header back and the hardware back stay on the screen', async () => {
     const slow = held(ACCEPTED);
     const s = await open({ 'run-recharge-api': slow.reply, 'recharge-reciept': receiptOf('Success') });
