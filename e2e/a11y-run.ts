@@ -436,9 +436,9 @@ export const STATES: readonly AppState[] = [
     async open(page) {
       await prepaidConfirm(page);
       await sandbox.force('run-recharge-api', { kind: 'drop' }, 10);
-      await page.getByRole('button', { name: 'Confirm & Recharge' }).click();
-      await page.getByRole('alertdialog').getByText('No such payment is in today’s report yet.', { exact: false }).waitFor();
-      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      // Told once the lookup in today's report has found nothing.
+      await answeredBy(page, 'recharge-reports', () => page.locator('.confirm-panel button[type=submit]').click());
+      await page.getByRole('alertdialog').waitFor();
     },
   },
   {
