@@ -48,3 +48,21 @@ describe('the first paint', () => {
     expect(await s.page.locator('#mobile').count()).toBe(1);
   });
 });
+
+describe('the document', () => {
+  it('names its own icon, so no browser asks the server for /favicon.ico', async () => {
+    const asked: string[] = [];
+    s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await openApp(s.page, '#/login');
+    await s.page.locator('#app:not([data-prerendered]) #mobile').waitFor();
+    expect(await s.page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.getAttribute('href'))).toBe('data:,');
+    expect(asked).not.toContain('/favicon.ico');
+  });
+
+  it('runs on a phone whose "today" is the tenant\'s Indian date, whatever zone the machine keeps', async () => {
+    await openApp(s.page, '#/login');
+    // 18:30 UTC is already the next day in India.
+    const phone = await s.page.evaluate(() => ({ offset: new Date().getTimezoneOffset(), day: new Date(Date.UTC(2026, 11, 25, 18, 30)).getDate() }));
+    expect(phone).toEqual({ offset: -330, day: 26 });
+  });
+});
