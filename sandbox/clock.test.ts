@@ -48,7 +48,7 @@ describe.each(INDIAN_DAYS)('at %s (%s in India)', (instant, day) => {
 
   it('a recharge carries the day in its id, is listed and counted under it, and so is its complaint', async () => {
     const { call } = await at();
-    const daybook = async (on: string) => ((await call('daybook-reports', { from_date: on, to_date: on })).data as Record<string, number>).rc_success_hit;
+    const daybook = async (on: string) => ((await call('daybook-reports', { from_date: on, to_date: on })).data as { rc_success_hit: number }).rc_success_hit;
     const before = await daybook(day);
     const sent = await call('run-recharge-api', { number: SAMPLE_NUMBERS.airtel, provider_id: '1', service_id: 1, state_id: '8', amount: '199', pin: RETAILER.pin });
     expect(sent.type).toBe('success');
