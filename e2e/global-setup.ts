@@ -4,7 +4,7 @@
 // and control API. Once every file has run, the leak check reads what the
 // journeys captured and the sandboxes logged, and fails the run on a secret.
 import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createSandbox, type RunningSandbox } from '../sandbox/server.ts';
@@ -26,23 +26,29 @@ async function copyForPort(from: string, to: string, base: number, port: number)
   }
 }
 
-const isFree = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+/** Holds the port, or null when something else holds it. */
+const hold = (port: number) =>
+  new Promise<Server | null>((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 
+const release = (servers: ReadonlyArray<Server | null>) =>
+  Promise.all(servers.map((s) => s && new Promise((r) => s.close(r))));
+
 /**
- * The first block of free ports for the workers: a port still held by an
- * earlier run or another program moves the run along rather than failing
- * it. A port asked for by E2E_PORT is taken as asked.
+ * The first block of free ports for the workers, held until the sandboxes
+ * take them, so a run started beside this one moves on to the next block: a
+ * port still held by an earlier run or another program moves the run along
+ * rather than failing it. A port asked for by E2E_PORT is taken as asked.
  */
-async function portBase(): Promise<number> {
-  if (E2E_PORT_ASKED !== null) return E2E_PORT_ASKED;
-  for (let base = E2E_DEFAULT_PORT; base < E2E_DEFAULT_PORT + 200; base += E2E_WORKERS) {
-    const free = await Promise.all(Array.from({ length: E2E_WORKERS }, (_, i) => isFree(base + i)));
-    if (free.every(Boolean)) return base;
+async function holdPorts(): Promise<{ base: number; release: () => Promise<unknown> }> {
+  if (E2E_PORT_ASKED !== null) return { base: E2E_PORT_ASKED, release: async () => {} };
+  for (let base = E2E_DEFAULT_PORT; base < E2E_DEFAULT_PORT + 300; base += E2E_WORKERS) {
+    const held = await Promise.all(Array.from({ length: E2E_WORKERS }, (_, i) => hold(base + i)));
+    if (held.every(Boolean)) return { base, release: () => release(held) };
+    await release(held);
   }
   throw new Error(`no ${E2E_WORKERS} free ports from ${E2E_DEFAULT_PORT}: set E2E_PORT`);
 }
@@ -50,17 +56,22 @@ async function portBase(): Promise<number> {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Unpacked once here, so the workers never race to unpack it.
   await unpackChromium();
-  const base = await portBase();
+  const ports = await holdPorts();
+  const base = ports.base;
   project.provide('e2ePortBase', base);
   // A folder of its own per concurrent run (E2E_DIST), beside its own port (E2E_PORT).
   const outDir = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
-  await buildAppFor(base, outDir);
+  const dirs = Array.from({ length: E2E_WORKERS }, (_, i) => (i === 0 ? outDir : `${outDir}-w${i + 1}`));
+  try {
+    await buildAppFor(base, outDir);
+    for (let i = 1; i < E2E_WORKERS; i++) await copyForPort(outDir, dirs[i]!, base, base + i);
+  } finally {
+    await ports.release();
+  }
   const leaks = await startLeakRun();
   const running: RunningSandbox[] = [];
-  for (let i = 0; i < E2E_WORKERS; i++) {
-    const dir = i === 0 ? outDir : `${outDir}-w${i + 1}`;
+  for (const [i, dir] of dirs.entries()) {
     const port = base + i;
-    if (i > 0) await copyForPort(outDir, dir, base, port);
     // The log is kept for the leak check, not printed; the SMS stand-in's lines are dropped.
     const sandbox = createSandbox({ distDir: dir, say: leaks.sandboxLog(port), sms: () => {}, onSecret: leaks.onSecret });
     running.push(await sandbox.listen(port, '127.0.0.1'));
