@@ -105,6 +105,8 @@ export async function findChromium(): Promise<FoundBrowser> {
 
 export async function launchChromium(): Promise<Browser> {
   const found = await findChromium();
-  const env = found.env ? { ...process.env, ...found.env } : undefined;
-  return chromium.launch({ executablePath: found.executablePath, args: found.args, headless: true, ...(env ? { env } : {}) });
+  const env: Record<string, string | undefined> = { ...process.env, ...found.env };
+  // Under faketime the browser keeps the real clock (see phoneContext in support.ts).
+  if (env.FAKETIME) delete env.LD_PRELOAD;
+  return chromium.launch({ executablePath: found.executablePath, args: found.args, headless: true, env });
 }

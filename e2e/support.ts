@@ -36,6 +36,18 @@ export const sandbox = {
  */
 export const PHONE = { viewport: { width: 400, height: 800 }, timezoneId: 'Asia/Kolkata' } as const;
 
+/**
+ * A fresh context that is the agent's phone. Under faketime (the suite run at
+ * a chosen instant) the browser itself runs on the real clock, since the
+ * preloaded library slows Chromium many times over; its pages are given the
+ * journey's own faked time instead, flowing from there.
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  if (process.env.FAKETIME) await context.clock.install({ time: Date.now() });
+  return context;
+}
+
 export interface Session {
   page: Page;
   context: BrowserContext;
@@ -58,7 +70,7 @@ export function useBrowser(): Session {
   beforeEach(async () => {
     await sandbox.reset();
     session.logs = [];
-    session.context = await browser.newContext(PHONE);
+    session.context = await phoneContext(browser);
     session.page = await session.context.newPage();
     session.page.on('console', (m) => session.logs.push(`${m.type()}: ${m.text()}`));
     session.page.on('pageerror', (e) => session.logs.push(`pageerror: ${e.message}`));
