@@ -5,6 +5,7 @@
 // journeys captured and the sandboxes logged, and fails the run on a secret.
 import { cp, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { TestProject } from 'vitest/node';
 import { createSandbox, type RunningSandbox } from '../sandbox/server.ts';
 import { buildAppFor, ROOT } from './app-build.ts';
 import { startLeakRun } from './leaks-run.ts';
@@ -23,7 +24,7 @@ async function copyForPort(from: string, to: string, port: number): Promise<void
   }
 }
 
-export default async function setup(): Promise<() => Promise<void>> {
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // A folder of its own per concurrent run (E2E_DIST), beside its own port (E2E_PORT).
   const outDir = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
   await buildAppFor(E2E_BASE_PORT, outDir);
@@ -37,6 +38,8 @@ export default async function setup(): Promise<() => Promise<void>> {
     const sandbox = createSandbox({ distDir: dir, say: leaks.sandboxLog(port), sms: () => {}, onSecret: leaks.onSecret });
     running.push(await sandbox.listen(port, '127.0.0.1'));
   }
+  // Each sandbox draws its control token at start; the journeys read theirs by port.
+  project.provide('controlTokens', Object.fromEntries(running.map((r) => [String(r.port), r.controlToken])));
   return async () => {
     await Promise.all(running.map((r) => r.close()));
     try {
