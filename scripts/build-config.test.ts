@@ -58,7 +58,7 @@ describe('build configuration', () => {
         'script-src': ["'self'"],
         'connect-src': ["'self'", 'https://api.tenant.test', 'https://tenant.test'],
         'img-src': ["'self'", 'https://api.tenant.test', 'data:', 'blob:'],
-        'media-src': ["'self'", new URL(ttsAudioUrl('x')).origin],
+        'media-src': ["'self'", 'data:', new URL(ttsAudioUrl('x')).origin],
         'style-src': ["'self'"],
         'object-src': ["'none'"],
         'base-uri': ["'self'"],

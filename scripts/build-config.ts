@@ -75,8 +75,9 @@ export function contentSecurityPolicy(cfg: Pick<BuildConfig, 'BASE_URL' | 'PAY_U
     "script-src 'self'",
     `connect-src 'self' ${api.join(' ')}`,
     `img-src 'self' ${site} data: blob:`,
-    // The clip plays in an audio element: media, not a request of the app's.
-    `media-src 'self' ${SPEECH_CLIP_ORIGIN}`,
+    // The clip plays in an audio element: media, not a request of the app's;
+    // the first touch unlocks that element with a silent data clip.
+    `media-src 'self' data: ${SPEECH_CLIP_ORIGIN}`,
     "style-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
