@@ -29,9 +29,12 @@ function csp(): Plugin {
     name: 'app-csp',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
+      handler: (html, ctx) =>
         html
-          .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config)}" />`)
+          .replace(
+            '<meta charset="UTF-8" />',
+            `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config, { dev: ctx.server !== undefined })}" />`,
+          )
           .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(config.APP_NAME)}</title>`),
     },
   };

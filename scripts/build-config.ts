@@ -67,7 +67,7 @@ const origin = (url: string) => new URL(url).origin;
  * the app's own data and blob addresses (picked document photos), and styles
  * only from the app's own files, so server markup cannot restyle a screen.
  */
-export function contentSecurityPolicy(cfg: Pick<BuildConfig, 'BASE_URL' | 'PAY_URL'>): string {
+export function contentSecurityPolicy(cfg: Pick<BuildConfig, 'BASE_URL' | 'PAY_URL'>, opts: { dev?: boolean } = {}): string {
   const api = [...new Set([origin(cfg.BASE_URL), origin(cfg.PAY_URL)])];
   const site = origin(deriveAdminUrl(cfg.BASE_URL) || cfg.BASE_URL);
   return [
@@ -78,7 +78,8 @@ export function contentSecurityPolicy(cfg: Pick<BuildConfig, 'BASE_URL' | 'PAY_U
     // The clip plays in an audio element: media, not a request of the app's;
     // the first touch unlocks that element with a silent data clip.
     `media-src 'self' data: ${SPEECH_CLIP_ORIGIN}`,
-    "style-src 'self'",
+    // The dev server injects each stylesheet as a <style> element; a build never does.
+    opts.dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
