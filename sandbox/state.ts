@@ -513,9 +513,9 @@ export class SandboxState {
     const { rawBody, body } = entry;
     // A huge body is kept as its head only, so the log stays small whatever is sent.
     const cut = rawBody.length > LOGGED_BODY_CHARS;
-    const kept = cut
-      ? { body: `${rawBody.slice(0, LOGGED_BODY_CHARS)}…`, rawBody: rawBody.slice(0, LOGGED_BODY_CHARS), cut: true }
-      : { body, rawBody };
+    // A copy, not a slice: a slice would keep the whole body alive behind it.
+    const head = cut ? Buffer.from(rawBody.slice(0, LOGGED_BODY_CHARS)).toString() : rawBody;
+    const kept = cut ? { body: `${head}…`, rawBody: head, cut: true } : { body, rawBody };
     this.requests.push({ seq: ++this.seq, at: Date.now(), ...entry, ...kept });
     if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();
   }
