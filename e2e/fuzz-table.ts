@@ -8,7 +8,7 @@ import { BILL_ACCOUNTS, BILLER_IDS } from '../sandbox/billers.ts';
 import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from '../sandbox/plans.ts';
 import { AADHAAR_OTP } from '../sandbox/routes/kyc.ts';
 import { DISTRIBUTOR, OTP_RETAILER, PARTIAL_RETAILER, RETAILER, TRANSACTION_IDS } from '../sandbox/seed.ts';
-import { alertDialog, apiCall, control, openApp, ORIGIN, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
+import { alertDialog, apiCall, control, openApp, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
 
 /** A reply body as the server would send it, any field of any kind. */
 export type Body = Record<string, unknown>;
