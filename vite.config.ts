@@ -29,9 +29,12 @@ function csp(): Plugin {
     name: 'app-csp',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
+      handler: (html, ctx) =>
         html
-          .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`)
+          .replace(
+            '<meta charset="UTF-8" />',
+            `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config, { dev: ctx.server !== undefined })}" />`,
+          )
           // A page that names no icon makes a full browser ask the server for
           // /favicon.ico; the app has no tab to show one in.
           .replace('</title>', '</title>\n    <link rel="icon" href="data:," />')

@@ -76,6 +76,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const sandbox = createSandbox({ distDir: dir, say: leaks.sandboxLog(port), sms: () => {}, onSecret: leaks.onSecret });
     running.push(await sandbox.listen(port, '127.0.0.1'));
   }
+  // Each sandbox draws its control token at start; the journeys read theirs by port.
+  project.provide('controlTokens', Object.fromEntries(running.map((r) => [String(r.port), r.controlToken])));
   return async () => {
     await Promise.all(running.map((r) => r.close()));
     try {

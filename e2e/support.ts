@@ -12,10 +12,24 @@ import { workerPort } from './workers.ts';
 export const E2E_PORT = workerPort(inject('e2ePortBase'));
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Each sandbox's control token, by its port. */
+    controlTokens: Record<string, string>;
+  }
+}
+
+/** What a control call of this worker's sandbox carries. */
+export function controlHeaders(): Record<string, string> {
+  const token = inject('controlTokens')[String(E2E_PORT)];
+  if (!token) throw new Error(`no control token for the sandbox on port ${E2E_PORT}`);
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
+export async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${ORIGIN}/__control/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: controlHeaders(),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`);

@@ -59,6 +59,13 @@ const emptyText = () => document.querySelector('.report-empty')?.textContent;
 const openCards = () => [...document.querySelectorAll('.report-detail')].map((e) => !(e as HTMLElement).hidden);
 
 describe('a list report', () => {
+  it('shows a row\'s texts without the bidirectional controls they came with, its figures each in a left-to-right isolate', async () => {
+    await open({ type: 'success', data: [{ transaction_type: '\u202E1234 \u20B9\u202C' }] });
+    expect(titles()).toEqual(['1234 \u20B9']);
+    const isolated = [...document.querySelectorAll('.report-amount, .report-detail dd')].map((e) => e.getAttribute('dir'));
+    expect(isolated).toEqual(['ltr', 'ltr']);
+  });
+
   it("opens on today's date in both fields, zero-padded, with page and limit as numbers and the filter as typed", async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 5, 9, 30) });
     expect(today()).toBe('2025-01-05');
