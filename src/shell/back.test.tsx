@@ -107,9 +107,9 @@ describe('the hardware back button, by screen', () => {
     expect([s.nav.open.mock.calls, s.nav.replace.mock.calls, s.nav.reload.mock.calls]).toEqual([[], [], []]);
   });
 
-  it.each<PageName>(['my_profile', 'prepaid', 'home'])('%s: an open alert closes first, and only the next back moves', async (page) => {
+  it.each<PageName>(['my_profile', 'prepaid'])('%s: an open alert closes first, and only the next back moves', async (page) => {
     const own = vi.fn();
-    const s = await start(page, { onHardwareBack: page === 'home' ? own : undefined });
+    const s = await start(page);
     s.ctx.showAlert('Error', 'x'.repeat(2880));
     await flush();
     await pressBack();

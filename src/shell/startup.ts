@@ -134,8 +134,9 @@ export function hardwareBack(ctx: ScreenContext, instance: ScreenInstance): void
     device.exitApp();
     return;
   }
-  // An open alert is closed first, as a phone's dialogs are.
-  if (ctx.feedback.alert.value) {
+  // An open alert is closed first, as a phone's dialogs are; home keeps its
+  // own rule, which closes the app even then.
+  if (ctx.feedback.alert.value && ctx.def.page !== 'home') {
     ctx.feedback.closeAlert();
     return;
   }

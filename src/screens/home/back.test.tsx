@@ -47,22 +47,17 @@ describe('back on home', () => {
     expect([exit.mock.calls.length, s.nav.back.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('on a phone, without a dialog, closes the app', async () => {
+  it.each([
+    ['without a dialog', false],
+    ['with the alert open', true],
+  ])('on a phone, %s, closes the app', async (_case, alert) => {
     const exit = vi.spyOn(device, 'exitApp').mockReturnValue(true);
     const s = await openHome(false);
-    await pressBack();
-    expect([exit.mock.calls.length, s.nav.back.mock.calls.length]).toEqual([1, 0]);
-  });
-
-  it('on a phone, with the alert open, closes the alert, and the next back the app', async () => {
-    const exit = vi.spyOn(device, 'exitApp').mockReturnValue(true);
-    const s = await openHome(false);
-    s.ctx.showAlert('Error', 'Operator down');
-    await flush();
-    expect(screen.getByRole('alertdialog')).toBeTruthy();
-    await pressBack();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect([exit.mock.calls.length, s.nav.back.mock.calls.length]).toEqual([0, 0]);
+    if (alert) {
+      s.ctx.showAlert('Error', 'Operator down');
+      await flush();
+      expect(screen.getByRole('alertdialog')).toBeTruthy();
+    }
     await pressBack();
     expect([exit.mock.calls.length, s.nav.back.mock.calls.length]).toEqual([1, 0]);
   });
