@@ -151,6 +151,8 @@ describe('layout', () => {
     await signIn(s.page, RETAILER.mobile, RETAILER.password);
     const dialog = alertDialog(s.page);
     await dialog.waitFor();
+    // The message takes the focus once it is seen to scroll, after the dialog is laid out.
+    await s.page.locator('.alert-body[tabindex="0"]').waitFor();
     const view = await s.page.evaluate(() => {
       const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
       const body = document.querySelector<HTMLElement>('.alert-body')!;
