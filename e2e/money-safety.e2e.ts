@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { SAMPLE_NUMBERS } from '../sandbox/plans.ts';
 import { DISTRIBUTOR, RETAILER } from '../sandbox/seed.ts';
-import { alertDialog, apiCall, openApp, pageErrors, sandbox, signInByApi, useBrowser, type SignedIn } from './support.ts';
+import { alertDialog, apiCall, control, openApp, pageErrors, sandbox, signInByApi, useBrowser, type SignedIn } from './support.ts';
 import { E2E_REQUEST_TIMEOUT_MS } from './workers.ts';
 
 const s = useBrowser();
@@ -325,9 +325,9 @@ describe('nothing ready to fire twice', () => {
     await s.page.getByText('Waiting for the payment of ₹ 100…').waitFor();
     const b = await order('200');
     // A is paid on the gateway's side after B took the poll over; B fails.
-    const orders = (await (await fetch(`${new URL(s.page.url()).origin}/__control/orders`)).json()) as Array<{ order_id: string; amount: number }>;
+    const orders = await control<Array<{ order_id: string; amount: number }>>('GET', 'orders');
     const first = orders.find((o) => o.amount === 100)!;
-    await fetch(`${new URL(s.page.url()).origin}/__control/orders/settle`, { method: 'POST', body: JSON.stringify({ order_id: first.order_id, action: 'pay' }) });
+    await control('POST', 'orders/settle', { order_id: first.order_id, action: 'pay' });
     await b.getByRole('button', { name: 'Fail' }).click();
     await b.close();
     await s.page.locator('.toast-message', { hasText: '₹ 100 top-up confirmed' }).waitFor({ timeout: 15_000 });
