@@ -5,8 +5,9 @@ export type ForcedReply =
   | { kind: 'json'; body: unknown; status?: number }
   | { kind: 'status'; status: number; statusText?: string; body?: string }
   | { kind: 'raw'; body: string; status?: number; contentType?: string }
-  | { kind: 'hang' }
-  | { kind: 'drop' }
+  /** `act`: the endpoint does its work first (a charge goes through), and only its reply is lost. */
+  | { kind: 'hang'; act?: boolean }
+  | { kind: 'drop'; act?: boolean }
   /** The reply (forced, or the endpoint's own when none is given) after a wait, whether or not the client is still there. */
   | { kind: 'delay'; ms: number; reply?: Exclude<ForcedReply, { kind: 'delay' }> };
 
@@ -26,6 +27,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** Parsed JSON body, or the raw text when it was not JSON. */
   body: unknown;
-  /** The body as received, to check field order. */
+  /** The body as received, to check field order (its first characters only when long; see `cut`). */
   rawBody: string;
+  /** Set when the body was longer than the log keeps. */
+  cut?: boolean;
 }

@@ -9,7 +9,11 @@ export interface BuildConfig {
   APP_VERSION: string;
   /** The largest KYC document photo the tenant takes, in MB; a larger one is scaled down before it is sent. */
   KYC_IMAGE_MAX_MB: number;
+  /** How long a request may go unanswered before it counts as a transport failure. */
+  REQUEST_TIMEOUT_MS: number;
 }
+
+export const REQUEST_TIMEOUT_MS_DEFAULT = 30_000;
 
 export const SANDBOX_PORT_DEFAULT = 8787;
 
@@ -35,6 +39,13 @@ function checkAddress(name: string, value: string): void {
   );
 }
 
+function timeoutOf(value: string | undefined): number {
+  if (value === undefined || value === '') return REQUEST_TIMEOUT_MS_DEFAULT;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1000) throw new Error(`REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1000, got "${value}"`);
+  return ms;
+}
+
 export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfig {
   const port = env.SANDBOX_PORT || String(SANDBOX_PORT_DEFAULT);
   const sandboxRoot = `http://127.0.0.1:${port}/`;
@@ -47,6 +58,7 @@ export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfi
     // an unset variable falls back to the package version.
     APP_VERSION: env.APP_VERSION ?? packageVersion,
     KYC_IMAGE_MAX_MB: env.KYC_IMAGE_MAX_MB ? Number(env.KYC_IMAGE_MAX_MB) : 5,
+    REQUEST_TIMEOUT_MS: timeoutOf(env.REQUEST_TIMEOUT_MS),
   };
   if (!(cfg.KYC_IMAGE_MAX_MB > 0 && cfg.KYC_IMAGE_MAX_MB <= 100)) {
     throw new Error(`KYC_IMAGE_MAX_MB must be a number of MB above 0 and at most 100, got "${env.KYC_IMAGE_MAX_MB}"`);
@@ -56,10 +68,38 @@ export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfi
   return cfg;
 }
 
-/** Origins the page talks to, for the Content-Security-Policy. */
-export function contentSecurityPolicy(): string {
-  // Scripts only from the app itself: no inline or foreign code, whatever a
-  // server text may carry. Other fetches stay open because the payment status
-  // address and hosted pages are named by the server at run time.
-  return ["script-src 'self'", "object-src 'none'", "base-uri 'self'"].join('; ');
+/** The tenant site root: BASE_URL without its trailing "api/v1/" (or "api/v1"). */
+export function deriveAdminUrl(baseUrl: string): string {
+  return baseUrl.replace(/api\/v1\/?$/, '');
+}
+
+/** Where the online speech clip comes from when no engine on the device can speak. */
+export const SPEECH_CLIP_ORIGIN = 'https://translate.google.com';
+
+const origin = (url: string) => new URL(url).origin;
+
+/**
+ * The page's Content-Security-Policy. Scripts only from the app itself: no
+ * inline or foreign code, whatever a server text may carry. Requests go to the
+ * tenant's API and site only, images come from the app, the tenant's site and
+ * the app's own data and blob addresses (picked document photos), and styles
+ * only from the app's own files, so server markup cannot restyle a screen.
+ */
+export function contentSecurityPolicy(cfg: Pick<BuildConfig, 'BASE_URL' | 'PAY_URL'>, opts: { dev?: boolean } = {}): string {
+  const api = [...new Set([origin(cfg.BASE_URL), origin(cfg.PAY_URL)])];
+  const site = origin(deriveAdminUrl(cfg.BASE_URL) || cfg.BASE_URL);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${api.join(' ')}`,
+    `img-src 'self' ${site} data: blob:`,
+    // The clip plays in an audio element: media, not a request of the app's;
+    // the first touch unlocks that element with a silent data clip.
+    `media-src 'self' data: ${SPEECH_CLIP_ORIGIN}`,
+    // The dev server injects each stylesheet as a <style> element; a build never does.
+    opts.dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
 }

@@ -1,5 +1,5 @@
 // The build configuration block: written by the build, read-only at run time.
-import type { BuildConfig } from '../scripts/build-config.ts';
+import { deriveAdminUrl, type BuildConfig } from '../scripts/build-config.ts';
 
 declare const __APP_CONFIG__: BuildConfig;
 
@@ -13,10 +13,7 @@ export const APP_VERSION: string = built.APP_VERSION;
 /** The largest KYC document photo the tenant takes, in MB (a number of bytes below). */
 export const KYC_IMAGE_MAX_MB: number = built.KYC_IMAGE_MAX_MB ?? 5;
 export const KYC_IMAGE_MAX_BYTES: number = Math.floor(KYC_IMAGE_MAX_MB * 1024 * 1024);
+export const REQUEST_TIMEOUT_MS: number = built.REQUEST_TIMEOUT_MS;
 
-/** The tenant site root: BASE_URL without its trailing "api/v1/" (or "api/v1"). */
-export function deriveAdminUrl(baseUrl: string): string {
-  return baseUrl.replace(/api\/v1\/?$/, '');
-}
-
+export { deriveAdminUrl };
 export const ADMIN_URL: string = deriveAdminUrl(BASE_URL);

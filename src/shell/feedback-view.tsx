@@ -23,6 +23,18 @@ function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState
     const dialog = dialogRef.current;
     if (dialog && !dialog.contains(document.activeElement) && !dialog.closest('[inert]')) okRef.current?.focus();
   }, [state]);
+  useEffect(() => {
+    // A message that scrolls takes the focus too, so the keys can scroll it.
+    const body = dialogRef.current?.querySelector<HTMLElement>('.alert-body');
+    if (!body || typeof ResizeObserver === 'undefined') return undefined;
+    const mark = () => {
+      if (body.scrollHeight > body.clientHeight) body.tabIndex = 0;
+      else body.removeAttribute('tabindex');
+    };
+    const watch = new ResizeObserver(mark);
+    watch.observe(body);
+    return () => watch.disconnect();
+  }, [state]);
   // Without a title the message names the dialog.
   const naming = state.title ? { 'aria-labelledby': 'alert-title', 'aria-describedby': 'alert-body' } : { 'aria-labelledby': 'alert-body' };
   return (
@@ -38,6 +50,18 @@ function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState
         </div>
         {state.rows ? <AlertRows rows={state.rows} /> : <Markup id="alert-body" class="alert-body" html={state.message} />}
         <div class="alert-footer">
+          {state.action && (
+            <button
+              type="button"
+              class="btn btn-secondary"
+              onClick={() => {
+                feedback.closeAlert();
+                state.action?.run();
+              }}
+            >
+              {state.action.label}
+            </button>
+          )}
           {state.addBalance && (
             <button type="button" class="btn btn-secondary" onClick={feedback.addBalance}>
               {t('Add Balance')}

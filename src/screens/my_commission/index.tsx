@@ -28,7 +28,7 @@ function Line({ line }: { line: CommissionLine }): JSX.Element {
         <span class="commission-name">{line.name}</span>
         {kind && <span class="commission-kind">{kind}</span>}
       </span>
-      <span class="commission-value">{figure}</span>
+      <span class="commission-value" dir="ltr">{figure}</span>
     </li>
   );
 }

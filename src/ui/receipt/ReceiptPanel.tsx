@@ -54,7 +54,9 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
               <div class={row.large ? 'receipt-row receipt-row-large' : 'receipt-row'} key={row.field} data-field={row.field}>
                 <dt>{t(row.label)}</dt>
                 <dd>
-                  <span class="receipt-value">{value}</span>
+                  <span class="receipt-value" dir="ltr">
+                    {value}
+                  </span>
                   {row.copy && (
                     <button
                       type="button"
@@ -77,6 +79,11 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
           <button type="button" class="btn btn-secondary" disabled={!v} onClick={() => void receipt.share()}>
             <Icon glyph={glyph.share} size={18} />
             {t('Share')}
+          </button>
+        )}
+        {v?.tone === 'warning' && v.status !== NO_VALUE && v.status !== 'Refunded' && (
+          <button type="button" class="btn btn-secondary" onClick={() => void receipt.recheck()}>
+            {t('Check status')}
           </button>
         )}
         {layout.newRecharge && onNewRecharge && (
