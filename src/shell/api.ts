@@ -5,6 +5,7 @@ import type { ApiReply, BodyOf, EndpointPath, Envelope, ReplyOf } from '../../co
 import { isSignedPath, WIRE_RULES } from '../../contract/api.ts';
 import { APP_VERSION, BASE_URL } from '../config.ts';
 import { en } from './i18n.ts';
+import { requestGate } from './lock-gate.ts';
 import { LocalStore } from './stores.ts';
 
 export type ApiResult<R> = { ok: true; reply: R } | { ok: false; error: string };
@@ -48,6 +49,9 @@ export function envelope(): Envelope {
 }
 
 async function transport(url: string, init: RequestInit, signal?: AbortSignal): Promise<ApiResult<ApiReply>> {
+  // The app lock is up: nothing goes out until it is unlocked.
+  const held = requestGate.waiting();
+  if (held) await held;
   if (signal?.aborted) return NEVER;
   let res: Response;
   try {
