@@ -89,33 +89,6 @@ export const device = {
     armBack();
   },
 
-  /**
-   * Calls fn(false) when the app goes to the background and fn(true) when it
-   * comes back; in a browser, when the page is hidden and shown again.
-   * Returns the way to stop listening.
-   */
-  onAppState(fn: (active: boolean) => void): () => void {
-    if (isNative()) {
-      let stopped = false;
-      let remove: (() => void) | null = null;
-      void import('@capacitor/app').then(
-        async ({ App }) => {
-          const handle = await App.addListener('appStateChange', (s) => fn(s.isActive));
-          if (stopped) void handle.remove();
-          else remove = () => void handle.remove();
-        },
-        (err: unknown) => console.warn('app state plugin could not be loaded', err instanceof Error ? err.name : ''),
-      );
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    }
-    if (typeof document === 'undefined') return () => {};
-    const listener = () => fn(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', listener);
-    return () => document.removeEventListener('visibilitychange', listener);
-  },
   /** Closes the app where the platform allows it; returns false where it cannot. */
   exitApp(): boolean {
     if (isNative()) {

@@ -6,6 +6,7 @@ import { persistentStorage } from '../platform/storage.ts';
 import { setScreenPrivacy } from '../platform/privacy.ts';
 import { askDeviceUnlock, type UnlockAnswer } from '../platform/unlock.ts';
 import { device } from '../platform/device.ts';
+import { onAppState } from '../platform/app-state.ts';
 import { APP_NAME } from '../config.ts';
 import { t } from './i18n.ts';
 import { LOCK_FAILS_KEY, LOCK_KEY, requestGate } from './lock-gate.ts';
@@ -251,7 +252,7 @@ export function appLock(env: LockEnv): AppLock {
   shared = lock;
   // The plugin's flag lasts one launch: set it again at each start with the lock on.
   if (readLockSettings()) void setScreenPrivacy(true);
-  device.onAppState((active) => lock.appState(active));
+  onAppState((active) => lock.appState(active));
   lock.view.subscribe((v) => device.overrideBack(v ? () => void device.exitApp() : null));
   return lock;
 }

@@ -12,6 +12,7 @@ import { voiceLabel } from '../../shell/voice.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
 import * as glyph from './glyphs.ts';
+import { AppLockRow } from './AppLockRow.tsx';
 import { createProfile, type ProfileState } from './my_profile.ts';
 import './my_profile.css';
 import {
@@ -191,6 +192,7 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
             onFlip={() => toggleTheme() === 'light'}
           />
           <LanguageRow />
+          <AppLockRow />
           <PreferenceRow
             id="voice-switch"
             icon={voiceOn ? glyph.speaker : glyph.speakerMuted}
