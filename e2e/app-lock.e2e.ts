@@ -57,7 +57,7 @@ describe('the app lock with the app PIN', () => {
     await s.page.reload();
     await lockHeading(s.page).waitFor();
     // The screen behind is not started: the root, hidden and inert, holds at most the sign-in form drawn at build time.
-    expect(await s.page.locator('#app').evaluate((e) => [e.hidden, e.inert, e.querySelector('[data-screen="my_profile"]')])).toEqual([true, true, null]);
+    expect(await s.page.locator('#app').evaluate((e: HTMLElement) => [e.hidden, e.inert, e.querySelector('[data-screen="my_profile"]')])).toEqual([true, true, null]);
     expect(await s.page.evaluate(() => document.activeElement?.id)).toBe('app-lock-pin');
     await s.page.getByLabel('App PIN').fill('1111');
     await s.page.getByRole('button', { name: 'Unlock' }).click();
@@ -159,7 +159,7 @@ describe("the app lock with the phone's prompt (simulated shell)", () => {
     await s.page.getByRole('button', { name: 'Unlock' }).click();
     await simPrompt(s.page).getByRole('button', { name: 'Cancel' }).click();
     await lockHeading(s.page).waitFor();
-    expect(await s.page.locator('#app').evaluate((e) => e.hidden)).toBe(true);
+    expect(await s.page.locator('#app').evaluate((e: HTMLElement) => e.hidden)).toBe(true);
     await s.page.getByRole('button', { name: 'Unlock' }).click();
     await simPrompt(s.page).getByRole('button', { name: 'Match', exact: true }).click();
     await profileShown(s.page);

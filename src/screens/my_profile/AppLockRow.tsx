@@ -92,7 +92,8 @@ function PinSetup(props: { onDone: (pin: string) => Promise<void>; onCancel: () 
   );
 }
 
-export function AppLockRow(): JSX.Element {
+/** The row's state, made by the profile view: the row sits in the list, its PIN dialog after it. */
+export function useAppLock() {
   const ctx = useScreen();
   const settings = useSignal<LockSettings | null>(readLockSettings());
   const choosingPin = useSignal(false);
@@ -133,7 +134,19 @@ export function AppLockRow(): JSX.Element {
     } else void turnOn();
   };
 
-  const s = settings.value;
+  const pinChosen = async (pin: string) => {
+    const hash = await hashNewPin(pin);
+    choosingPin.value = false;
+    turnedOn({ delay: DEFAULT_DELAY, method: 'pin', pin: hash });
+  };
+  return { settings, choosingPin, save, flip, pinChosen };
+}
+
+export type AppLockState = ReturnType<typeof useAppLock>;
+
+export function AppLockRow({ lock }: { lock: AppLockState }): JSX.Element {
+  const { flip, save } = lock;
+  const s = lock.settings.value;
   return (
     <li class="app-lock-row">
       <label class="menu-row pref-row" for="app-lock-switch">
@@ -165,16 +178,11 @@ export function AppLockRow(): JSX.Element {
           </select>
         </div>
       )}
-      {choosingPin.value && (
-        <PinSetup
-          onCancel={() => (choosingPin.value = false)}
-          onDone={async (pin) => {
-            const hash = await hashNewPin(pin);
-            choosingPin.value = false;
-            turnedOn({ delay: DEFAULT_DELAY, method: 'pin', pin: hash });
-          }}
-        />
-      )}
     </li>
   );
+}
+
+/** Drawn outside the list, so the dialog is no part of the row. */
+export function AppLockPinDialog({ lock }: { lock: AppLockState }): JSX.Element | null {
+  return lock.choosingPin.value ? <PinSetup onCancel={() => (lock.choosingPin.value = false)} onDone={lock.pinChosen} /> : null;
 }
