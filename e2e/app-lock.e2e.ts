@@ -59,6 +59,11 @@ describe('the app lock with the app PIN', () => {
     // The screen behind is not started: the root, hidden and inert, holds at most the sign-in form drawn at build time.
     expect(await s.page.locator('#app').evaluate((e: HTMLElement) => [e.hidden, e.inert, e.querySelector('[data-screen="my_profile"]')])).toEqual([true, true, null]);
     expect(await s.page.evaluate(() => document.activeElement?.id)).toBe('app-lock-pin');
+    // The lock is all the keyboard reaches.
+    for (let i = 0; i < 5; i++) {
+      await s.page.keyboard.press('Tab');
+      expect(await s.page.evaluate(() => document.activeElement?.closest('#app') ?? null)).toBeNull();
+    }
     await s.page.getByLabel('App PIN').fill('1111');
     await s.page.getByRole('button', { name: 'Unlock' }).click();
     await s.page.getByRole('alert').filter({ hasText: 'Wrong PIN. 4 tries left.' }).waitFor();
@@ -105,6 +110,20 @@ describe('the app lock with the app PIN', () => {
     expect([store.login_key, store.islogin, store.vy_app_lock, store.vy_lock_fails]).toEqual([undefined, undefined, undefined, undefined]);
     await s.page.getByRole('button', { name: 'OK' }).click();
     await s.page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor();
+  });
+
+  it('the hardware back does nothing to the screen behind while the lock is up', async () => {
+    await onProfile(s.page, { backButton: true });
+    await turnOnWithPin(s.page);
+    await s.page.reload();
+    await lockHeading(s.page).waitFor();
+    await s.page.getByRole('button', { name: 'Hardware back (simulated)' }).click();
+    await s.page.goBack();
+    await lockHeading(s.page).waitFor();
+    expect(s.page.url()).toMatch(/#\/my_profile$/);
+    await s.page.getByLabel('App PIN').fill(PIN);
+    await s.page.keyboard.press('Enter');
+    await profileShown(s.page);
   });
 
   it('"Forgot?" signs out to the sign-in form', async () => {
