@@ -6,6 +6,10 @@ import { simulated, type SimulatedUnlockAnswer } from './sim.ts';
 
 export type UnlockAnswer = SimulatedUnlockAnswer;
 
+// Tested here rather than through SIMULATION_BUILT: the bundler drops the
+// simulated prompt's chunk only when the constant sits beside its import.
+declare const __SIMULATION__: boolean;
+
 /** The words of the prompt, in the app's language. */
 export interface UnlockPrompt {
   title: string;
@@ -43,6 +47,7 @@ export async function askDeviceUnlock(prompt: UnlockPrompt): Promise<UnlockAnswe
   if (sim) {
     if (sim.unlock === undefined) return 'not-enrolled';
     if (sim.unlock !== 'ask') return sim.unlock;
+    if (typeof __SIMULATION__ !== 'undefined' && !__SIMULATION__) return 'cancel';
     const m = await import('./sim-unlock.ts');
     return m.showUnlockPrompt(prompt.title);
   }
