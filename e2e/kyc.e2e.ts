@@ -132,8 +132,9 @@ describe('completing KYC', () => {
     const photo = bigPng();
     expect(photo.length).toBeGreaterThan(6 * 1024 * 1024);
     await s.page.locator('#doc_aadhar_front').setInputFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
-    await s.page.locator('#doc_aadhar_back').setInputFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo });
-    await s.page.locator('#doc_pan_file').setInputFiles(png('pan.png'));
+    // The photo goes last, so the request log (which keeps a body's head) holds every part's header.
+    await s.page.locator('#doc_aadhar_back').setInputFiles(png('back.png'));
+    await s.page.locator('#doc_pan_file').setInputFiles({ name: 'IMG_2041.PNG', mimeType: 'image/png', buffer: photo });
     await s.page.getByText('This file is not a photo. Pick a JPEG, PNG or WebP image.').waitFor();
     await s.page.locator('.kyc-preview').nth(1).waitFor({ timeout: 15_000 });
     expect(await s.page.locator('#doc_aadhar_front').getAttribute('aria-invalid')).toBe('true');
@@ -148,8 +149,8 @@ describe('completing KYC', () => {
     const files = [...sent!.rawBody.matchAll(/name="([^"]+)"; filename="([^"]+)"\r\nContent-Type: ([^\r]+)/g)].map((m) => m.slice(1));
     expect(files).toEqual([
       ['aadhar_front', 'front.png', 'image/png'],
-      ['aadhar_back', 'IMG_2041.jpg', 'image/jpeg'],
-      ['pan_file', 'pan.png', 'image/png'],
+      ['aadhar_back', 'back.png', 'image/png'],
+      ['pan_file', 'IMG_2041.jpg', 'image/jpeg'],
     ]);
     await s.page.getByRole('button', { name: /^KYC Verification/ }).locator('.menu-sub').getByText('Under Process').waitFor();
     expect(pageErrors(s.logs)).toEqual([]);
