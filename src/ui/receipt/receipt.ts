@@ -8,7 +8,8 @@ import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import { RECEIPT_LAYOUTS, type ReceiptLayout, type ReceiptVariant, type RowField } from './variants.ts';
-import { readReceipt, receiptShareText, spokenOutcome, type ReceiptValues } from './values.ts';
+import { receiptShareText } from './doc.ts';
+import { readReceipt, spokenOutcome, type ReceiptValues } from './values.ts';
 
 export interface ReceiptOptions {
   /** A receipt is ready: the screen swaps its confirmation panel for the receipt. */
@@ -50,6 +51,7 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
       const values = readReceipt(variant, reply, LocalStore.getJSON<unknown>('company_data'), {
         name: LocalStore.get('u_name'),
         mobile: LocalStore.get('u_mobile'),
+        shop: LocalStore.get('u_shop_name'),
       });
       if (speakAlert) void ctx.voice.speakText(spokenOutcome(values.status));
       shown.value = values;

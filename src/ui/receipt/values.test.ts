@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReceiptReply } from '../../../contract/api.ts';
-import { readReceipt, receiptShareText } from './values.ts';
+import { receiptShareText } from './doc.ts';
+import { readReceipt } from './values.ts';
 import type { ReceiptVariant } from './variants.ts';
 
 const REPLY: ReceiptReply = {
