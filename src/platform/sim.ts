@@ -28,6 +28,34 @@ export interface SimulatedContact {
   phones: Array<string | null>;
 }
 
+/** A receipt printer of the simulated shell. */
+export interface SimulatedPrinter {
+  id: string;
+  name: string;
+  rssi: number;
+  /** False: not in the scan, and a print to it cannot connect. */
+  inReach?: boolean;
+  /** The link drops once the slip has this many bytes. */
+  dropAfter?: number;
+  /** Every write fails. */
+  failWrites?: boolean;
+  /** Filled by the simulation: the bytes of each link, one entry per print. */
+  slips?: number[][];
+}
+
+export interface SimulatedBluetooth {
+  /** The radio: on, switched off, or the permission refused. */
+  state?: 'on' | 'off' | 'denied';
+  printers: SimulatedPrinter[];
+}
+
+/** A picture handed to the share sheet. */
+export interface SimulatedSharedFile {
+  name: string;
+  type: string;
+  size: number;
+}
+
 export interface SimulatedNative {
   tts?: SimulatedTts;
   /**
@@ -56,6 +84,10 @@ export interface SimulatedNative {
   contacts?: SimulatedContact[];
   /** Texts handed to the share sheet, in order. */
   shared?: string[];
+  /** Pictures written to the cache and handed to the share sheet, in order. */
+  sharedFiles?: SimulatedSharedFile[];
+  /** Bluetooth and its receipt printers; absent: no Bluetooth. */
+  bluetooth?: SimulatedBluetooth;
 }
 
 declare global {
@@ -79,10 +111,24 @@ const DEMO_CONTACTS: SimulatedContact[] = [
   { name: 'No number', phones: [] },
 ];
 
+/**
+ * Two printers near the counter. Their slips are kept in `__VY_SIM__.bluetooth`,
+ * where the console can also switch the radio off or take a printer away.
+ */
+function demoBluetooth(): SimulatedBluetooth {
+  return {
+    state: 'on',
+    printers: [
+      { id: 'SIM-PT-58', name: 'PT-210 (simulated)', rssi: -54 },
+      { id: 'SIM-PT-80', name: 'POS-80 (simulated)', rssi: -78 },
+    ],
+  };
+}
+
 /** Switches the simulation on from the page address (`?sim=1`). */
 export function installSimulationFromAddress(search: string): void {
   if (!ENABLED || globalThis.__VY_SIM__) return;
   if (new URLSearchParams(search).get('sim') === '1') {
-    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS };
+    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS, bluetooth: demoBluetooth() };
   }
 }

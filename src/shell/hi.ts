@@ -551,4 +551,40 @@ export const HINDI: Readonly<Record<string, string>> = {
   'KYC Submitted': 'KYC जमा हो गया',
   'Your KYC documents have been submitted successfully. Please wait for admin approval (24–48 hours).':
     'आपके KYC दस्तावेज़ सफलतापूर्वक जमा हो गए हैं। कृपया एडमिन की स्वीकृति की प्रतीक्षा करें (24–48 घंटे)।',
+  // Receipt picture and printing
+  Shop: 'दुकान',
+  'Share Picture': 'फ़ोटो शेयर करें',
+  Print: 'प्रिंट करें',
+  'Receipt picture saved': 'रसीद की फ़ोटो सहेजी गई',
+  'The picture could not be shared': 'फ़ोटो शेयर नहीं हो सकी',
+  Printer: 'प्रिंटर',
+  'Paper width': 'काग़ज़ की चौड़ाई',
+  '{mm} mm': '{mm} मिमी',
+  'Choose a printer': 'प्रिंटर चुनें',
+  'Choose another printer': 'दूसरा प्रिंटर चुनें',
+  'Looking for printers...': 'प्रिंटर खोजे जा रहे हैं...',
+  'Printers found': 'मिले प्रिंटर',
+  'Search again': 'फिर से खोजें',
+  'Strong signal': 'तेज़ सिग्नल',
+  'Fair signal': 'ठीक सिग्नल',
+  'Weak signal': 'कमज़ोर सिग्नल',
+  'Bluetooth is off. Switch it on and try again.': 'ब्लूटूथ बंद है। इसे चालू करें और फिर से कोशिश करें।',
+  'The app may not use Bluetooth. Allow "Nearby devices" for the app in the phone\'s settings and try again.':
+    'ऐप को ब्लूटूथ की अनुमति नहीं है। फ़ोन की सेटिंग में ऐप के लिए "आस-पास के डिवाइस" की अनुमति दें और फिर से कोशिश करें।',
+  'No printer found. Switch the printer on, keep it close to the phone and try again.':
+    'कोई प्रिंटर नहीं मिला। प्रिंटर चालू करें, उसे फ़ोन के पास रखें और फिर से कोशिश करें।',
+  'The printer {name} cannot be reached. Switch it on, keep it close and try again, or choose another printer under Profile, Printer.':
+    'प्रिंटर {name} से जुड़ नहीं सके। इसे चालू करें, पास रखें और फिर से कोशिश करें, या प्रोफ़ाइल, प्रिंटर में दूसरा प्रिंटर चुनें।',
+  'The link to the printer dropped while printing: the slip may be incomplete. Try again.':
+    'प्रिंट करते समय प्रिंटर से जुड़ाव टूट गया: पर्ची अधूरी हो सकती है। फिर से कोशिश करें।',
+  'The printer did not take the slip. Try again.': 'प्रिंटर ने पर्ची नहीं ली। फिर से कोशिश करें।',
+  'This device cannot print.': 'यह डिवाइस प्रिंट नहीं कर सकता।',
+  'The slip could not be drawn on this device.': 'इस डिवाइस पर पर्ची नहीं बन सकी।',
+  'Receipt printed': 'रसीद प्रिंट हो गई',
+  'Test slip': 'जाँच पर्ची',
+  Columns: 'कॉलम',
+  '{name}, {mm} mm paper': '{name}, {mm} मिमी काग़ज़',
+  'No printer chosen': 'कोई प्रिंटर नहीं चुना गया',
+  'Print a test slip': 'जाँच पर्ची प्रिंट करें',
+  'Forget this printer': 'यह प्रिंटर भूल जाएँ',
 };

@@ -2,6 +2,7 @@
 // is wiped whole at sign-out; LaunchStore lasts as long as the app process.
 import { launchStorage, persistentStorage, type KeyValue } from '../platform/storage.ts';
 import { LANGUAGE_KEY } from './i18n.ts';
+import { PRINTER_KEY } from './printer.ts';
 
 export type LocalKey =
   | 'islogin'
@@ -63,7 +64,8 @@ function typed<K extends string>(kv: KeyValue, outside: readonly string[] = []):
 }
 
 // The language outlives a sign-out: the next sign-in form is in the language the agent chose.
-export const LocalStore = typed<LocalKey>(persistentStorage, [LANGUAGE_KEY]);
+// So does the counter's printer: it belongs to the device, not to the agent.
+export const LocalStore = typed<LocalKey>(persistentStorage, [LANGUAGE_KEY, PRINTER_KEY]);
 
 // The app never empties the launch store, so it offers no clear().
 const launch = typed<LaunchKey>(launchStorage);

@@ -13,6 +13,7 @@ import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
 import * as glyph from './glyphs.ts';
 import { createProfile, type ProfileState } from './my_profile.ts';
+import { PrinterRow } from './PrinterRow.tsx';
 import './my_profile.css';
 import {
   fullName,
@@ -191,6 +192,7 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
             onFlip={() => toggleTheme() === 'light'}
           />
           <LanguageRow />
+          <PrinterRow />
           <PreferenceRow
             id="voice-switch"
             icon={voiceOn ? glyph.speaker : glyph.speakerMuted}

@@ -6,7 +6,9 @@
 import type { ReceiptDoc } from './doc.ts';
 import { graphemes, wrapText } from './wrap.ts';
 
-export type PaperWidth = 58 | 80;
+import type { PaperWidth } from '../../shell/printer.ts';
+
+export type { PaperWidth };
 
 export const COLUMNS: { readonly [W in PaperWidth]: number } = { 58: 32, 80: 48 };
 

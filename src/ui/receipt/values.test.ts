@@ -63,6 +63,7 @@ describe('reading the receipt reply', () => {
       status: '—',
       tone: 'warning',
       domain: '—',
+      shop: '—',
       rows: {
         provider: '7',
         number: '1234567',

@@ -1,0 +1,70 @@
+// The printer chooser: what the scan found, by name and signal, and the
+// paper width; tapping a printer picks it.
+import type { JSX } from 'preact';
+import { useRef } from 'preact/hooks';
+import { t } from '../../shell/i18n.ts';
+import { LAYER, useModal } from '../../shell/modal.ts';
+import type { PaperWidth } from '../../shell/printer.ts';
+import { signalWords, type PickerState, type Printing } from './printing.ts';
+import './printer.css';
+
+const PAPERS: readonly PaperWidth[] = [58, 80];
+
+function PaperChoice({ state, printing }: { state: PickerState; printing: Printing }): JSX.Element {
+  return (
+    <fieldset class="printer-paper">
+      <legend>{t('Paper width')}</legend>
+      {PAPERS.map((paper) => (
+        <label key={paper} class="printer-paper-option">
+          <input type="radio" name="printer-paper" checked={state.paper === paper} onChange={() => printing.setPaper(paper)} />
+          {t('{mm} mm', { mm: paper })}
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+export function PrinterPicker({ printing }: { printing: Printing }): JSX.Element | null {
+  const state = printing.picker.value;
+  return state ? <Dialog state={state} printing={printing} /> : null;
+}
+
+function Dialog({ state, printing }: { state: PickerState; printing: Printing }): JSX.Element {
+  const ref = useRef<HTMLDivElement>(null);
+  useModal(ref, { onEscape: printing.cancel });
+  return (
+    <div class="printer-veil" data-layer={LAYER.dialog}>
+      <div ref={ref} class="printer-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-picker-title">
+        <h2 id="printer-picker-title">{t('Choose a printer')}</h2>
+        <PaperChoice state={state} printing={printing} />
+        {state.phase === 'scanning' ? (
+          <p class="printer-scanning" role="status">
+            {t('Looking for printers...')}
+          </p>
+        ) : (
+          <ul class="printer-list" aria-label={t('Printers found')}>
+            {state.printers.map((p) => {
+              const strength = signalWords(p.rssi);
+              return (
+                <li key={p.id}>
+                  <button type="button" class="printer-option" onClick={() => printing.pick(p)}>
+                    <span class="printer-name">{p.name}</span>
+                    {strength && <span class="printer-signal">{strength}</span>}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+        <div class="printer-actions">
+          <button type="button" class="btn btn-secondary" disabled={state.phase === 'scanning'} onClick={printing.rescan}>
+            {t('Search again')}
+          </button>
+          <button type="button" class="btn btn-secondary" onClick={printing.cancel}>
+            {t('Cancel')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
