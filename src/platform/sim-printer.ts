@@ -3,16 +3,29 @@
 // radio), refused (the permission), out of reach, to drop the link after a
 // number of bytes or to fail a write.
 import type { FoundPrinter, Link, Radio } from './printer.ts';
-import type { SimulatedBluetooth } from './sim.ts';
+import type { SimulatedBluetooth, SimulatedPrinter } from './sim.ts';
+
+/**
+ * The demo's two printers near the counter. Their slips are kept in
+ * `__VY_SIM__.bluetooth.printers`, where the console can also switch the radio
+ * off or take a printer out of reach.
+ */
+function demoPrinters(): SimulatedPrinter[] {
+  return [
+    { id: 'SIM-PT-58', name: 'PT-210 (simulated)', rssi: -54 },
+    { id: 'SIM-PT-80', name: 'POS-80 (simulated)', rssi: -78 },
+  ];
+}
 
 export function simulatedRadio(bt: SimulatedBluetooth): Radio {
+  const printers = (bt.printers ??= demoPrinters());
   return {
     state: async () => bt.state ?? 'on',
     async scan(): Promise<FoundPrinter[]> {
-      return bt.printers.filter((p) => p.inReach !== false).map((p) => ({ id: p.id, name: p.name, rssi: p.rssi }));
+      return printers.filter((p) => p.inReach !== false).map((p) => ({ id: p.id, name: p.name, rssi: p.rssi }));
     },
     async connect(id, onDrop): Promise<Link | null> {
-      const printer = bt.printers.find((p) => p.id === id);
+      const printer = printers.find((p) => p.id === id);
       if (!printer || printer.inReach === false) return null;
       const slip: number[] = [];
       (printer.slips ??= []).push(slip);

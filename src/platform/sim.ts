@@ -46,7 +46,8 @@ export interface SimulatedPrinter {
 export interface SimulatedBluetooth {
   /** The radio: on, switched off, or the permission refused. */
   state?: 'on' | 'off' | 'denied';
-  printers: SimulatedPrinter[];
+  /** Absent: the demo's two printers, filled in on the first scan. */
+  printers?: SimulatedPrinter[];
 }
 
 /** A picture handed to the share sheet. */
@@ -111,24 +112,10 @@ const DEMO_CONTACTS: SimulatedContact[] = [
   { name: 'No number', phones: [] },
 ];
 
-/**
- * Two printers near the counter. Their slips are kept in `__VY_SIM__.bluetooth`,
- * where the console can also switch the radio off or take a printer away.
- */
-function demoBluetooth(): SimulatedBluetooth {
-  return {
-    state: 'on',
-    printers: [
-      { id: 'SIM-PT-58', name: 'PT-210 (simulated)', rssi: -54 },
-      { id: 'SIM-PT-80', name: 'POS-80 (simulated)', rssi: -78 },
-    ],
-  };
-}
-
 /** Switches the simulation on from the page address (`?sim=1`). */
 export function installSimulationFromAddress(search: string): void {
   if (!ENABLED || globalThis.__VY_SIM__) return;
   if (new URLSearchParams(search).get('sim') === '1') {
-    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS, bluetooth: demoBluetooth() };
+    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS, bluetooth: {} };
   }
 }

@@ -1,13 +1,13 @@
-// The receipt printer for the layers above the shell: the device's printer
-// choice (which printer, which paper), kept like the language over a
-// sign-out since it belongs to the counter, not to the agent; and the
-// platform's scan and send.
+// The receipt printer for the layers above the shell: the platform's scan and
+// send, and the device's printer choice (which printer, which paper), kept
+// like the language over a sign-out since it belongs to the counter, not to
+// the agent.
 import { persistentStorage } from '../platform/storage.ts';
+import { PRINTER_KEY } from './printer-choice.ts';
 
 export { printingAvailable, scanPrinters, sendToPrinter } from '../platform/printer.ts';
 export type { FoundPrinter, PrinterFault, ScanResult, SendResult } from '../platform/printer.ts';
-
-export const PRINTER_KEY = 'vy_printer';
+export { PRINTER_KEY };
 
 export type PaperWidth = 58 | 80;
 

@@ -2,7 +2,7 @@
 // is wiped whole at sign-out; LaunchStore lasts as long as the app process.
 import { launchStorage, persistentStorage, type KeyValue } from '../platform/storage.ts';
 import { LANGUAGE_KEY } from './i18n.ts';
-import { PRINTER_KEY } from './printer.ts';
+import { PRINTER_KEY } from './printer-choice.ts';
 
 export type LocalKey =
   | 'islogin'
