@@ -11,13 +11,11 @@ import { Icon } from '../../shell/icons.tsx';
 import { LAYER, useModal } from '../../shell/modal.ts';
 import { forgetPrinter, rememberPrinter, storedPrinter, type PaperWidth, type PrinterChoice } from '../../shell/printer.ts';
 import { LocalStore } from '../../shell/stores.ts';
-import { PrinterPicker } from '../../ui/printer/PrinterPicker.tsx';
+import { PaperChoice, PrinterPicker } from '../../ui/printer/PrinterPicker.tsx';
 import { createPrinting, type Printing } from '../../ui/printer/printing.ts';
 import { testSlip } from '../../ui/printer/test-slip.ts';
 import { printer as printerGlyph } from '../../ui/receipt/glyphs.ts';
 import { chevronRight } from './glyphs.ts';
-
-const PAPERS: readonly PaperWidth[] = [58, 80];
 
 function createPrinterRow(printing: Printing) {
   const chosen = signal<PrinterChoice | null>(storedPrinter());
@@ -61,17 +59,7 @@ function PrinterDialog({ row }: { row: Row }): JSX.Element {
       <div ref={ref} class="printer-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-settings-title">
         <h2 id="printer-settings-title">{t('Printer')}</h2>
         <p class="printer-chosen">{chosenLine(c)}</p>
-        {c && (
-          <fieldset class="printer-paper">
-            <legend>{t('Paper width')}</legend>
-            {PAPERS.map((paper) => (
-              <label key={paper} class="printer-paper-option">
-                <input type="radio" name="profile-printer-paper" checked={c.paper === paper} onChange={() => row.setPaper(paper)} />
-                {t('{mm} mm', { mm: paper })}
-              </label>
-            ))}
-          </fieldset>
-        )}
+        {c && <PaperChoice name="profile-printer-paper" paper={c.paper} onChange={row.setPaper} />}
         <div class="printer-actions">
           <button type="button" class="btn btn-secondary" onClick={() => void row.choose()}>
             {c ? t('Choose another printer') : t('Choose a printer')}

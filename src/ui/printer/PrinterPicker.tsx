@@ -10,13 +10,14 @@ import './printer.css';
 
 const PAPERS: readonly PaperWidth[] = [58, 80];
 
-function PaperChoice({ state, printing }: { state: PickerState; printing: Printing }): JSX.Element {
+/** The paper width as two radio buttons; `name` keeps two groups on one screen apart. */
+export function PaperChoice(props: { name: string; paper: PaperWidth; onChange(paper: PaperWidth): void }): JSX.Element {
   return (
     <fieldset class="printer-paper">
       <legend>{t('Paper width')}</legend>
       {PAPERS.map((paper) => (
         <label key={paper} class="printer-paper-option">
-          <input type="radio" name="printer-paper" checked={state.paper === paper} onChange={() => printing.setPaper(paper)} />
+          <input type="radio" name={props.name} checked={props.paper === paper} onChange={() => props.onChange(paper)} />
           {t('{mm} mm', { mm: paper })}
         </label>
       ))}
@@ -36,7 +37,7 @@ function Dialog({ state, printing }: { state: PickerState; printing: Printing })
     <div class="printer-veil" data-layer={LAYER.dialog}>
       <div ref={ref} class="printer-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-picker-title">
         <h2 id="printer-picker-title">{t('Choose a printer')}</h2>
-        <PaperChoice state={state} printing={printing} />
+        <PaperChoice name="printer-paper" paper={state.paper} onChange={printing.setPaper} />
         {state.phase === 'scanning' ? (
           <p class="printer-scanning" role="status">
             {t('Looking for printers...')}
