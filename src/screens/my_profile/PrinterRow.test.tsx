@@ -35,7 +35,7 @@ describe('the profile\'s Printer row', () => {
     await open();
     await tap(/^Printer No printer chosen/);
     await tap('Choose a printer');
-    expect(screen.getByRole('button', { name: 'PT-210 Fair signal' })).toBeTruthy();
+    await screen.findByRole('button', { name: 'PT-210 Fair signal' });
     await tap(/PT-210/);
     expect(storedPrinter()).toEqual({ id: 'A', name: 'PT-210', paper: 58 });
     fireEvent.click(screen.getByRole('radio', { name: '80 mm' }));

@@ -8,10 +8,11 @@ import { useMemo, useRef } from 'preact/hooks';
 import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon } from '../../shell/icons.tsx';
-import { LAYER, useModal } from '../../shell/modal.ts';
+import { useModal } from '../../shell/modal.ts';
 import { forgetPrinter, rememberPrinter, storedPrinter, type PaperWidth, type PrinterChoice } from '../../shell/printer.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import { PaperChoice, PrinterPicker } from '../../ui/printer/PrinterPicker.tsx';
+import { ScreenLayer } from '../../ui/ScreenLayer.tsx';
 import { createPrinting, type Printing } from '../../ui/printer/printing.ts';
 import { testSlip } from '../../ui/printer/test-slip.ts';
 import { printer as printerGlyph } from '../../ui/receipt/glyphs.ts';
@@ -55,7 +56,7 @@ function PrinterDialog({ row }: { row: Row }): JSX.Element {
   useModal(ref, { onEscape: close });
   const c = row.chosen.value;
   return (
-    <div class="printer-veil" data-layer={LAYER.dialog}>
+    <div class="printer-veil">
       <div ref={ref} class="printer-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-settings-title">
         <h2 id="printer-settings-title">{t('Printer')}</h2>
         <p class="printer-chosen">{chosenLine(c)}</p>
@@ -99,7 +100,11 @@ export function PrinterRow(): JSX.Element | null {
         </span>
         <Icon glyph={chevronRight} class="menu-chevron" />
       </button>
-      {row.open.value && !row.printing.picker.value && <PrinterDialog row={row} />}
+      {row.open.value && !row.printing.picker.value && (
+        <ScreenLayer>
+          <PrinterDialog row={row} />
+        </ScreenLayer>
+      )}
       <PrinterPicker printing={row.printing} />
     </li>
   );

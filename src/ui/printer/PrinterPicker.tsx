@@ -3,8 +3,9 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { t } from '../../shell/i18n.ts';
-import { LAYER, useModal } from '../../shell/modal.ts';
+import { useModal } from '../../shell/modal.ts';
 import type { PaperWidth } from '../../shell/printer.ts';
+import { ScreenLayer } from '../ScreenLayer.tsx';
 import { signalWords, type PickerState, type Printing } from './printing.ts';
 import './printer.css';
 
@@ -27,14 +28,18 @@ export function PaperChoice(props: { name: string; paper: PaperWidth; onChange(p
 
 export function PrinterPicker({ printing }: { printing: Printing }): JSX.Element | null {
   const state = printing.picker.value;
-  return state ? <Dialog state={state} printing={printing} /> : null;
+  return state ? (
+    <ScreenLayer>
+      <Dialog state={state} printing={printing} />
+    </ScreenLayer>
+  ) : null;
 }
 
 function Dialog({ state, printing }: { state: PickerState; printing: Printing }): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   useModal(ref, { onEscape: printing.cancel });
   return (
-    <div class="printer-veil" data-layer={LAYER.dialog}>
+    <div class="printer-veil">
       <div ref={ref} class="printer-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-picker-title">
         <h2 id="printer-picker-title">{t('Choose a printer')}</h2>
         <PaperChoice name="printer-paper" paper={state.paper} onChange={printing.setPaper} />

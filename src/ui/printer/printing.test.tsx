@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readEscPos } from '../../../contract/escpos.ts';
 import type { SimulatedBluetooth, SimulatedPrinter } from '../../platform/sim.ts';
 import { storedPrinter } from '../../shell/printer.ts';
@@ -67,10 +67,13 @@ describe('printing a receipt', () => {
     const bt = printers({ id: 'A', name: 'PT-210', rssi: -50 }, { id: 'B', name: 'POS-80', rssi: -80 });
     await receipt();
     await tap('Print');
+    // The simulated radio's chunk may take a moment the first time.
+    await screen.findByRole('button', { name: /PT-210/ });
     const dialog = screen.getByRole('dialog', { name: 'Choose a printer' });
     expect([...dialog.querySelectorAll('.printer-option')].map((b) => b.textContent)).toEqual(['PT-210Strong signal', 'POS-80Weak signal']);
     fireEvent.click(screen.getByRole('radio', { name: '80 mm' }));
     await tap(/POS-80/);
+    await screen.findByText('Receipt printed');
     expect(screen.queryByRole('dialog')).toBeNull();
     const pos80 = bt.printers![1]!;
     const lines = printed(pos80);
@@ -85,7 +88,7 @@ describe('printing a receipt', () => {
     expect([screen.queryByRole('dialog'), pos80.slips!.length, bt.printers![0]!.slips]).toEqual([null, 2, undefined]);
   });
 
-  it('sends one slip for a double tap', async () => {
+  it('sends one slip for a double tap, and one more for a later tap', async () => {
     const bt = printers({ id: 'A' });
     LocalStore.set('islogin', '1');
     await receipt();
@@ -93,9 +96,12 @@ describe('printing a receipt', () => {
     const print = screen.getByRole('button', { name: 'Print' });
     fireEvent.click(print);
     fireEvent.click(print);
+    await screen.findByText('Receipt printed');
     await settle(10);
-    await flush();
-    expect(bt.printers![0]!.slips!.length).toBe(1);
+    fireEvent.click(print);
+    await vi.waitFor(() => expect(bt.printers![0]!.slips!.length).toBe(2));
+    await settle(10);
+    expect(bt.printers![0]!.slips!.length).toBe(2);
   });
 
   it.each<[string, Partial<SimulatedBluetooth>, Partial<SimulatedPrinter>, RegExp]>([
@@ -110,12 +116,14 @@ describe('printing a receipt', () => {
     await receipt();
     localStorage.setItem('vy_printer', JSON.stringify({ id: 'A', name: 'Printer A', paper: 58 }));
     await tap('Print');
+    await screen.findByRole('alertdialog');
     expect(alertText()).toMatch(message);
     expect(document.querySelector('.receipt-status')?.textContent).toBe('Success');
     await tap('OK');
     Object.assign(bt, { state: 'on' });
     Object.assign(bt.printers![0]!, { inReach: true, dropAfter: undefined, failWrites: false });
     await tap('Print');
+    await screen.findByText('Receipt printed');
     expect(alertText()).toBeNull();
     const slips = bt.printers![0]!.slips!;
     expect(readEscPos(slips[slips.length - 1]!).cut).toBe(true);
@@ -125,10 +133,12 @@ describe('printing a receipt', () => {
     const bt = printers({ id: 'A', inReach: false });
     await receipt();
     await tap('Print');
+    await screen.findByRole('alertdialog');
     expect(alertText()).toMatch(/^No printer found/);
     await tap('OK');
     bt.printers![0]!.inReach = true;
     await tap('Print');
+    await screen.findByRole('button', { name: /Printer A/ });
     await tap('Cancel');
     expect([screen.queryByRole('dialog'), alertText(), bt.printers![0]!.slips, storedPrinter()]).toEqual([null, null, undefined, null]);
   });

@@ -171,7 +171,7 @@ describe('the variant table', () => {
     ]);
     expect(document.querySelector('.receipt-row-large')?.getAttribute('data-field')).toBe('number');
     expect([copyButtons(), screen.queryByRole('button', { name: 'New Recharge' })]).toEqual([[], null]);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'Share Picture', 'Share', 'Back to Reports']);
+    expect([...document.querySelectorAll('.receipt-actions button')].map((b) => b.textContent)).toEqual(['Share Picture', 'Share', 'Back to Reports']);
     fireEvent.click(screen.getByRole('button', { name: 'Back to Reports' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(s.onBack).toHaveBeenCalledTimes(2);
