@@ -25,14 +25,16 @@ interface Handed {
 /** A share sheet that takes files: it records what it got, or answers as told. */
 async function stubShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __handed: unknown[]; __shareAnswer: string };
+    const w = window as unknown as { __handed: unknown[]; __shareAnswer: string; __asked: number };
     w.__handed = [];
+    w.__asked = 0;
     w.__shareAnswer = 'ok';
     const tone = [0x15, 0x80, 0x3d];
     Object.defineProperty(navigator, 'canShare', { value: (d: ShareData) => Array.isArray(d.files), configurable: true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (d: ShareData) => {
+        w.__asked++;
         if (w.__shareAnswer === 'cancel') throw new DOMException('Share canceled', 'AbortError');
         if (w.__shareAnswer === 'fail') throw new DOMException('denied', 'NotAllowedError');
         const files = [];
@@ -134,6 +136,7 @@ describe('the receipt as a picture', () => {
     await rechargeToReceipt();
     await answerShare('cancel');
     await button('Share Picture').click();
+    await s.page.waitForFunction(() => (window as unknown as { __asked: number }).__asked === 1);
     await answerShare('fail');
     await button('Share Picture').click();
     await s.page.locator('.toast-message', { hasText: 'The picture could not be shared' }).waitFor();
