@@ -29,9 +29,15 @@ function csp(): Plugin {
     name: 'app-csp',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
+      handler: (html, ctx) =>
         html
-          .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`)
+          .replace(
+            '<meta charset="UTF-8" />',
+            `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(config, { dev: ctx.server !== undefined })}" />`,
+          )
+          // A page that names no icon makes a full browser ask the server for
+          // /favicon.ico; the app has no tab to show one in.
+          .replace('</title>', '</title>\n    <link rel="icon" href="data:," />')
           .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(config.APP_NAME)}</title>`),
     },
   };
@@ -62,6 +68,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // The phone the screens run on is in India, as the tenant is: a test
+    // reads the same dates on any machine, whatever zone it keeps.
+    env: { TZ: 'Asia/Kolkata' },
     restoreMocks: true,
   },
 });

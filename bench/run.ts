@@ -277,7 +277,7 @@ function ratio(a: number, b: number): string {
 }
 
 async function screenChange({ browser, staticOrigin }: Env, flow: Flow): Promise<Section[]> {
-  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  await resetTenant();
   const app = await appRuns(browser, flow);
   const stat = await staticRuns(browser, staticOrigin, flow, app);
   const appNext = summarize(app.nextFrame);
@@ -392,7 +392,7 @@ async function coldOnce(browser: Browser, url: string, target: ColdTarget, store
 
 /** Cold loads of a screen beside a static HTML copy of it loaded in the same run. */
 async function coldLoad({ browser, staticOrigin }: Env, target: ColdTarget): Promise<Section[]> {
-  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  await resetTenant();
   const store = target.signedIn ? await signedInStore() : null;
   const app = { fcp: [] as number[], useful: [] as number[] };
   const stat = { fcp: [] as number[], useful: [] as number[] };
@@ -445,7 +445,7 @@ async function signInForm(page: Page): Promise<void> {
 
 /** From the tap on "Sign In" to the home screen in the DOM, and to the frame after its balance is shown. */
 async function homeFirstPaint({ browser }: Env): Promise<Section[]> {
-  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  await resetTenant();
   const inDom: number[] = [];
   const painted: number[] = [];
   for (let i = 0; i < 1 + HOME_RUNS; i++) {
@@ -497,7 +497,7 @@ async function homeFirstPaint({ browser }: Env): Promise<Section[]> {
 
 /** Frame intervals while the balance counts from 0.00 up (privacy off after on). */
 async function counterFrames({ browser }: Env): Promise<Section[]> {
-  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
     await signInForm(page);
@@ -614,7 +614,7 @@ async function searchKeys(page: Page, tab: string): Promise<KeyTimes> {
  * of the screen costs.
  */
 async function planSearch({ browser }: Env): Promise<Section[]> {
-  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
     await signInForm(page);
@@ -708,7 +708,7 @@ interface ScopeCounts {
 
 /** The JS heap after 200 screen changes through the profile hub beside after 10, and what screens already left still hold. */
 async function memory({ browser }: Env): Promise<Section[]> {
-  await fetch(`${APP}/__control/reset`, { method: 'POST' });
+  await resetTenant();
   const store = await signedInStore();
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -837,10 +837,19 @@ const MEASUREMENTS: Measurement<Env>[] = [
 
 const failures: string[] = [];
 
+/** The running sandbox's control token, drawn when it starts. */
+let controlToken = '';
+const resetTenant = () =>
+  fetch(`${APP}/__control/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${controlToken}` },
+  });
+
 async function run(closers: (() => Promise<unknown>)[]): Promise<void> {
   // The bench build keeps a registry of screen scopes, to count what left screens hold.
   await buildAppFor(PORT, OUT_DIR, { SCOPE_REGISTRY: '1' });
   const sandbox = await createSandbox({ distDir: OUT_DIR, quiet: true }).listen(PORT, '127.0.0.1');
+  controlToken = sandbox.controlToken;
   closers.push(() => sandbox.close());
   const statics = await serveStatic([OUT_DIR, path.join(ROOT, 'sandbox', 'public')]);
   closers.push(() => statics.close());

@@ -26,6 +26,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   /** Parsed JSON body, or the raw text when it was not JSON. */
   body: unknown;
-  /** The body as received, to check field order. */
+  /** The body as received, to check field order (its first characters only when long; see `cut`). */
   rawBody: string;
+  /** Set when the body was longer than the log keeps. */
+  cut?: boolean;
 }

@@ -1,11 +1,14 @@
-// Finds a Chromium for the journeys and benchmarks: CHROME_PATH, else a
-// browser on PATH, else the Chromium packed inside @sparticuz/chromium, so a
-// fresh machine with no browser still runs them.
-import { accessSync, constants } from 'node:fs';
+// Finds the Chromium for the journeys and benchmarks: the one packed inside
+// @sparticuz/chromium, unpacked into the clone, unless CHROME_PATH names
+// another. A browser that happens to be installed on the machine changes
+// nothing: every run, on every machine, measures and tests the same build.
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
-const ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Without these Chromium reaches out to Google's services at start, which a
 // closed network refuses many times over.
@@ -22,38 +25,88 @@ const QUIET = [
 // switch off the very CORS and CSP behaviour the journeys must see.
 const DROPPED = ['--single-process', '--disable-web-security', '--allow-running-insecure-content'];
 
-function findOnPath(): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ON_PATH) {
-      const file = path.join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
-
 export interface FoundBrowser {
   executablePath: string;
   args: string[];
-  source: 'CHROME_PATH' | 'PATH' | '@sparticuz/chromium';
+  /** Set for the packed build: its own fonts, never the machine's. */
+  env?: Record<string, string>;
+  source: 'CHROME_PATH' | '@sparticuz/chromium';
+}
+
+function packedVersion(): string {
+  const file = path.join(ROOT, 'node_modules', '@sparticuz', 'chromium', 'package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/**
+ * Where the packed build lives once unpacked: inside the clone and named by
+ * its version, so a browser left in /tmp by another project or an older run
+ * is never picked up.
+ */
+export function packedDir(): string {
+  return path.join(ROOT, 'node_modules', '.cache', 'e2e-chromium', packedVersion());
+}
+
+const fontsConf = (dir: string) => `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <dir>${path.join(dir, 'fonts')}</dir>
+  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>
+</fontconfig>
+`;
+
+/**
+ * Unpacks the packed build once. The package unpacks into the temp folder
+ * it is given, so it gets a fresh one of ours, renamed into place only when
+ * complete: a run cut short leaves no half browser behind for the next.
+ */
+export async function unpackChromium(): Promise<string> {
+  const dir = packedDir();
+  if (existsSync(path.join(dir, 'chromium'))) return dir;
+  const partial = `${dir}.partial-${process.pid}`;
+  await rm(partial, { recursive: true, force: true });
+  await mkdir(partial, { recursive: true });
+  const saved = { TMPDIR: process.env.TMPDIR, FONTCONFIG_PATH: process.env.FONTCONFIG_PATH };
+  process.env.TMPDIR = partial;
+  process.env.FONTCONFIG_PATH = path.join(partial, 'fonts');
+  try {
+    const packed = (await import('@sparticuz/chromium')).default;
+    await packed.executablePath();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  // Its own fonts.conf names the temp folder it came from; ours names where it stays.
+  await writeFile(path.join(partial, 'fonts', 'fonts.conf'), fontsConf(dir));
+  try {
+    await rename(partial, dir);
+  } catch (e) {
+    // Another process finished first: its copy serves.
+    await rm(partial, { recursive: true, force: true });
+    if (!existsSync(path.join(dir, 'chromium'))) throw e;
+  }
+  return dir;
 }
 
 export async function findChromium(): Promise<FoundBrowser> {
   if (process.env.CHROME_PATH) return { executablePath: process.env.CHROME_PATH, args: QUIET, source: 'CHROME_PATH' };
-  const onPath = findOnPath();
-  if (onPath) return { executablePath: onPath, args: QUIET, source: 'PATH' };
+  const dir = await unpackChromium();
   const packed = (await import('@sparticuz/chromium')).default;
-  const executablePath = await packed.executablePath();
   const args = packed.args.filter((a) => !DROPPED.includes(a) && !a.startsWith('--headless'));
-  return { executablePath, args: [...new Set([...args, ...QUIET])], source: '@sparticuz/chromium' };
+  return {
+    executablePath: path.join(dir, 'chromium'),
+    args: [...new Set([...args, ...QUIET])],
+    env: { FONTCONFIG_PATH: path.join(dir, 'fonts') },
+    source: '@sparticuz/chromium',
+  };
 }
 
 export async function launchChromium(): Promise<Browser> {
   const found = await findChromium();
-  return chromium.launch({ executablePath: found.executablePath, args: found.args, headless: true });
+  const env: Record<string, string | undefined> = { ...process.env, ...found.env };
+  // Under faketime the browser keeps the real clock (see phoneContext in support.ts).
+  if (env.FAKETIME) delete env.LD_PRELOAD;
+  return chromium.launch({ executablePath: found.executablePath, args: found.args, headless: true, env });
 }

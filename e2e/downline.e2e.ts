@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../sandbox/downline.ts';
 import { DISTRIBUTOR, RETAILER } from '../sandbox/seed.ts';
-import { alertDialog, apiCall, openApp, pageErrors, sandbox, signIn, signInByApi, useBrowser } from './support.ts';
+import { alertDialog, apiCall, openApp, pageErrors, phoneContext, sandbox, signIn, signInByApi, useBrowser } from './support.ts';
 
 const s = useBrowser();
 
@@ -115,7 +115,7 @@ describe('the downline', () => {
     expect(pageErrors(s.logs)).toEqual([]);
 
     // The new user signs in on a device of their own.
-    const device = await s.context.browser()!.newContext({ viewport: { width: 400, height: 800 } });
+    const device = await phoneContext(s.context.browser()!);
     try {
       const page = await device.newPage();
       await openApp(page, '#/login');

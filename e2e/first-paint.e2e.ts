@@ -47,4 +47,56 @@ describe('the first paint', () => {
     await s.page.getByRole('alertdialog').getByText('Please enter your password').waitFor();
     expect(await s.page.locator('#mobile').count()).toBe(1);
   });
+
+  it('runs under the page policy: no request off the tenant, no inline style, no form post', async () => {
+    await openApp(s.page, '#/login');
+    await s.page.locator('#app:not([data-prerendered]) #mobile').waitFor();
+    const seen = await s.page.evaluate(async () => {
+      const blocked: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => blocked.push(e.effectiveDirective));
+      const offTenant = await fetch('https://elsewhere.example/x').then(
+        () => 'sent',
+        () => 'refused',
+      );
+      const own = await fetch('/api/v1/app-version', { method: 'POST', body: '{}' }).then((r) => r.status);
+      const probe = document.createElement('div');
+      probe.innerHTML = '<p style="color: rgb(1, 2, 3)">x</p><style>p.probe { color: rgb(4, 5, 6) }</style><p class="probe">y</p>';
+      document.body.append(probe);
+      const colours = [...probe.querySelectorAll('p')].map((p) => getComputedStyle(p).color);
+      const form = document.createElement('form');
+      form.action = '/elsewhere';
+      form.method = 'post';
+      document.body.append(form);
+      form.submit();
+      await new Promise((r) => setTimeout(r, 300));
+      probe.remove();
+      form.remove();
+      return { offTenant, own, colours, blocked: [...new Set(blocked)].sort(), still: location.pathname };
+    });
+    expect(seen).toEqual({
+      offTenant: 'refused',
+      own: 200,
+      colours: [expect.not.stringMatching(/rgb\(1, 2, 3\)/), expect.not.stringMatching(/rgb\(4, 5, 6\)/)],
+      blocked: ['connect-src', 'form-action', 'style-src-attr', 'style-src-elem'],
+      still: '/',
+    });
+  });
+});
+
+describe('the document', () => {
+  it('names its own icon, so no browser asks the server for /favicon.ico', async () => {
+    const asked: string[] = [];
+    s.page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await openApp(s.page, '#/login');
+    await s.page.locator('#app:not([data-prerendered]) #mobile').waitFor();
+    expect(await s.page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.getAttribute('href'))).toBe('data:,');
+    expect(asked).not.toContain('/favicon.ico');
+  });
+
+  it('runs on a phone whose "today" is the tenant\'s Indian date, whatever zone the machine keeps', async () => {
+    await openApp(s.page, '#/login');
+    // 18:30 UTC is already the next day in India.
+    const phone = await s.page.evaluate(() => ({ offset: new Date().getTimezoneOffset(), day: new Date(Date.UTC(2026, 11, 25, 18, 30)).getDate() }));
+    expect(phone).toEqual({ offset: -330, day: 26 });
+  });
 });

@@ -7,7 +7,7 @@ import type { ElementHandle, Page, Request, Route } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
 import { casesFor, ENDPOINT_ROWS, type Body, type EndpointRow, type FuzzCase, type Trigger, type Visit } from './fuzz-table.ts';
 import { shard } from './workers.ts';
-import { alertDialog, ORIGIN, pageErrors, sandbox, useBrowser, type Session } from './support.ts';
+import { alertDialog, ORIGIN, pageErrors, phoneContext, sandbox, useBrowser, type Session } from './support.ts';
 
 // The file's browser session; set by fuzzShard before its tests run.
 let s: Session;
@@ -293,7 +293,7 @@ function countCalls(page: Page, path: string): () => number {
 
 /** The same steps with the reference reply, in a context of its own. */
 async function referenceRun(row: EndpointRow, c: FuzzCase, reference: (good: Body) => Body): Promise<Seen> {
-  const context = await s.context.browser()!.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await phoneContext(s.context.browser()!);
   try {
     const logs: string[] = [];
     const page = await context.newPage();

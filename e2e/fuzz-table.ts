@@ -8,7 +8,7 @@ import { BILL_ACCOUNTS, BILLER_IDS } from '../sandbox/billers.ts';
 import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from '../sandbox/plans.ts';
 import { AADHAAR_OTP } from '../sandbox/routes/kyc.ts';
 import { DISTRIBUTOR, OTP_RETAILER, PARTIAL_RETAILER, RETAILER, TRANSACTION_IDS } from '../sandbox/seed.ts';
-import { alertDialog, apiCall, openApp, ORIGIN, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
+import { alertDialog, apiCall, control, openApp, sandbox, signIn, signInByApi, tenantSettings, type SignedIn } from './support.ts';
 
 /** A reply body as the server would send it, any field of any kind. */
 export type Body = Record<string, unknown>;
@@ -533,11 +533,8 @@ const CLOSED_LOOK_MS = 600;
 
 /** Pays (or fails) every open top-up order, as its hosted page's buttons would. */
 async function settleOrders(action: 'pay' | 'fail'): Promise<void> {
-  const orders = (await (await fetch(`${ORIGIN}/__control/orders`)).json()) as Array<{ order_id: string; status: string }>;
-  for (const o of orders.filter((o) => o.status === 'open')) {
-    const res = await fetch(`${ORIGIN}/__control/orders/settle`, { method: 'POST', body: JSON.stringify({ order_id: o.order_id, action }) });
-    if (!res.ok) throw new Error(`settling ${o.order_id}: HTTP ${res.status}`);
-  }
+  const orders = await control<Array<{ order_id: string; status: string }>>('GET', 'orders');
+  for (const o of orders.filter((o) => o.status === 'open')) await control('POST', 'orders/settle', { order_id: o.order_id, action });
 }
 
 async function opensPaymentPage({ page }: Visit): Promise<void> {

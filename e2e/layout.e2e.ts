@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RETAILER } from '../sandbox/seed.ts';
-import { openApp, signInToHome, useBrowser } from './support.ts';
+import { alertDialog, openApp, sandbox, signIn, signInToHome, useBrowser } from './support.ts';
 
 const s = useBrowser();
 
@@ -141,5 +141,39 @@ describe('layout', () => {
     // Off the wallet card, the carousel and the raised circle, the ring is the palette's ring colour.
     const plain = home.filter((x) => ['Support', 'Mobile Prepaid', 'Home', 'Profile'].includes(x.name));
     expect(plain.map((x) => x.colour)).toEqual(plain.map((x) => hexToRgb(x.ringVar)));
+  });
+
+  it('a long server message scrolls inside the alert, whose close mark and OK stay on screen; the hardware back closes it', async () => {
+    await s.page.addInitScript(() => void (globalThis.__VY_SIM__ = { backButton: true }));
+    const message = 'Your request could not be completed. '.repeat(78).slice(0, 2880);
+    await sandbox.force('login', { kind: 'json', body: { type: 'error', message } });
+    await openApp(s.page, '#/login');
+    await signIn(s.page, RETAILER.mobile, RETAILER.password);
+    const dialog = alertDialog(s.page);
+    await dialog.waitFor();
+    // The message takes the focus once it is seen to scroll, after the dialog is laid out.
+    await s.page.locator('.alert-body[tabindex="0"]').waitFor();
+    const view = await s.page.evaluate(() => {
+      const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+      const body = document.querySelector<HTMLElement>('.alert-body')!;
+      return {
+        height: innerHeight,
+        close: box('.alert-close'),
+        ok: box('.alert-footer .btn-primary'),
+        scrolls: body.scrollHeight > body.clientHeight + 100,
+        focusable: body.tabIndex === 0,
+      };
+    });
+    expect(view.scrolls).toBe(true);
+    expect(view.focusable).toBe(true);
+    for (const r of [view.close, view.ok]) {
+      expect(r.top).toBeGreaterThanOrEqual(0);
+      expect(r.bottom).toBeLessThanOrEqual(view.height);
+    }
+    await s.page.locator('.alert-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    expect(await s.page.locator('.alert-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await s.page.getByRole('button', { name: 'Hardware back (simulated)' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await s.page.getByRole('button', { name: 'Sign In' }).waitFor();
   });
 });

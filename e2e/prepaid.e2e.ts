@@ -176,4 +176,23 @@ describe('a prepaid recharge', () => {
     await operatorChip().getByText('Airtel', { exact: true }).waitFor();
     expect(await numberField().inputValue()).toBe(SAMPLE_NUMBERS.airtel);
   });
+
+  it('a start-up balance held on the way lands after the recharge\'s own refresh and is dropped: the header keeps the newest', async () => {
+    const signedIn = await signInByApi(s.page, RETAILER);
+    const before = await apiCall('home', { login_key: signedIn.login_key, user_id: String(signedIn.user_id) });
+    expect(before.wallet_balance).toBe(2500);
+    const held = Date.now();
+    await sandbox.force('home', { kind: 'delay', ms: 7000, reply: { kind: 'json', body: before } });
+    await openApp(s.page, '#/prepaid');
+    await typeNumber(SAMPLE_NUMBERS.jio, 'Jio');
+    await s.page.getByLabel('Amount (₹)').fill('100');
+    await confirmWith(RETAILER.pin);
+    await receiptShows('Success', 'success');
+    expect(await walletOnServer(signedIn)).toBe(2401);
+    await balanceIs('\u20B9 2401.00');
+    expect(Date.now() - held).toBeLessThan(7000);
+    // The held reply (₹ 2500) lands now, and changes nothing.
+    await s.page.waitForTimeout(8500 - (Date.now() - held));
+    expect(await s.page.locator('.wallet-header .balance-text').textContent()).toBe('\u20B9 2401.00');
+  });
 });

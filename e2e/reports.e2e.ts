@@ -19,19 +19,10 @@ const DAY = 24 * 60 * 60 * 1000;
 /** A day in India, `back` days before today, as the date fields hold it. */
 const indianDay = (back = 0) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date(Date.now() - back * DAY));
 
-/** A page of a browser context on Indian time, its page errors checked once the journey is done. */
+/** A journey on the session's page (on Indian time, as every phone here), its page errors checked once it is done. */
 async function inIndia(run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await s.context.browser()!.newContext({ viewport: { width: 400, height: 800 }, timezoneId: 'Asia/Kolkata' });
-  try {
-    const page = await context.newPage();
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
-    page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
-    await run(page);
-    expect(pageErrors(logs)).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  await run(s.page);
+  expect(pageErrors(s.logs)).toEqual([]);
 }
 
 /** Runs `act` and hands back the request it made to `path` (body as sent) and the reply the app got. */

@@ -1,6 +1,6 @@
 // What every journey needs: the sandbox's address and control API, and a
 // fresh browser page per test with the console and page errors recorded.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { SignInData } from '../contract/api.ts';
@@ -9,13 +9,27 @@ import { launchChromium } from './browser.ts';
 import { captureLeaks } from './leaks-capture.ts';
 import { workerPort } from './workers.ts';
 
-export const E2E_PORT = workerPort();
+export const E2E_PORT = workerPort(inject('e2ePortBase'));
 export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Each sandbox's control token, by its port. */
+    controlTokens: Record<string, string>;
+  }
+}
+
+/** What a control call of this worker's sandbox carries. */
+export function controlHeaders(): Record<string, string> {
+  const token = inject('controlTokens')[String(E2E_PORT)];
+  if (!token) throw new Error(`no control token for the sandbox on port ${E2E_PORT}`);
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
+export async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${ORIGIN}/__control/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: controlHeaders(),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${method} ${path}: HTTP ${res.status}`);
@@ -28,6 +42,25 @@ export const sandbox = {
   requests: (path?: string) => control<LoggedRequest[]>('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
   otp: async (mobile: string) => (await control<{ otp: string }>('GET', `otp?mobile=${mobile}`)).otp,
 };
+
+/**
+ * Every page is the agent's phone: its screen, and its clock in India, where
+ * the tenant dates its records. On a machine kept on another zone the two
+ * dates part for hours a day (after 18:30 UTC), and "today" with them.
+ */
+export const PHONE = { viewport: { width: 400, height: 800 }, timezoneId: 'Asia/Kolkata' } as const;
+
+/**
+ * A fresh context that is the agent's phone. Under faketime (the suite run at
+ * a chosen instant) the browser itself runs on the real clock, since the
+ * preloaded library slows Chromium many times over; its pages are given the
+ * journey's own faked time instead, flowing from there.
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE);
+  if (process.env.FAKETIME) await context.clock.install({ time: Date.now() });
+  return context;
+}
 
 export interface Session {
   page: Page;
@@ -51,7 +84,7 @@ export function useBrowser(): Session {
   beforeEach(async () => {
     await sandbox.reset();
     session.logs = [];
-    session.context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    session.context = await phoneContext(browser);
     session.page = await session.context.newPage();
     session.page.on('console', (m) => session.logs.push(`${m.type()}: ${m.text()}`));
     session.page.on('pageerror', (e) => session.logs.push(`pageerror: ${e.message}`));

@@ -17,7 +17,8 @@ describe('voice alerts through the simulated native module', () => {
     await sandbox.force('login', { kind: 'json', body: { type: 'error', message: 'Wallet <b>blocked</b> ₹ 250' } });
     await signIn(s.page, RETAILER.mobile, RETAILER.password);
     await alertDialog(s.page).waitFor();
-    expect(await spoken()).toEqual(['en-IN 1 Error. Wallet blocked   250']);
+    // The module is reached over the bridge after the dialog is drawn: on a busy machine, later.
+    await expect.poll(spoken).toEqual(['en-IN 1 Error. Wallet blocked   250']);
   });
 
   it('stays silent when the preference is off', async () => {

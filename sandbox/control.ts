@@ -1,6 +1,7 @@
 // The control API under /__control: lets e2e tests and benchmarks reset the
 // tenant, script its replies, read what the app sent, and tweak seeded users.
-import { Hono, type Context } from 'hono';
+import { timingSafeEqual } from 'node:crypto';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { ForcedReply, ForceRequest } from '../contract/control.ts';
 import type { PaymentOrderRecord, SandboxState, Settings, User } from './state.ts';
 
@@ -217,6 +218,31 @@ function applyUser(state: SandboxState, user: User, body: Record<string, unknown
 export function orderView(order: PaymentOrderRecord): Omit<PaymentOrderRecord, 'user_token'> {
   const { user_token: _token, ...rest } = order;
   return rest;
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/**
+ * Every control call carries the token printed at start, and a body only as
+ * JSON: a page in a browser can send neither without asking first (a simple
+ * cross-site POST is text/plain and has no Authorization header), and no
+ * other local program knows the token.
+ */
+export function requireControlToken(token: string): MiddlewareHandler {
+  return async (c, next) => {
+    const sent = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1] ?? '';
+    if (!sameText(sent, token)) {
+      return c.json({ error: 'control calls need the header "Authorization: Bearer <token>" with the token the sandbox printed at start' }, 401);
+    }
+    if (c.req.method !== 'GET' && c.req.method !== 'DELETE' && !/^application\/json\b/i.test(c.req.header('content-type') ?? '')) {
+      return c.json({ error: 'control calls send their body as Content-Type: application/json' }, 415);
+    }
+    await next();
+  };
 }
 
 export function controlApp(state: SandboxState): Hono {

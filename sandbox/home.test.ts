@@ -42,10 +42,10 @@ describe('home', () => {
     expect((await api(app, 'home', current)).reply.type).toBe('success');
   });
 
-  it('gives a retailer its numeric wallet, all services and the site root it was reached at', async () => {
-    const { app } = quietSandbox();
+  it('gives a retailer its numeric wallet, all services and the site root it was started with', async () => {
+    const { app } = quietSandbox({ origin: 'http://127.0.0.1:8787' });
     const envelope = await signIn(app, RETAILER);
-    const res = await app.request('http://127.0.0.1:8787/api/v1/home', {
+    const res = await app.request('http://elsewhere.example/api/v1/home', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(envelope),

@@ -34,6 +34,8 @@ console.log(
 );
 console.log('[sandbox] demo sign-ins (mobile / password):');
 for (const d of DEMO_SIGN_INS) console.log(`[sandbox]   ${d.mobile} / ${d.password}  ${d.shows}`);
+// Only whoever started the sandbox sees this, so only they can drive its control API.
+console.log(`[sandbox] control API token (send "Authorization: Bearer <token>"): ${running.controlToken}`);
 
 const stop = running.close;
 let stopping = false;

@@ -380,8 +380,7 @@ describe('control: orders', () => {
   it('lists orders without their token and settles one by its order id', async () => {
     const { addMoney, app, wallet, status } = await setup();
     const order = await addMoney('75.25');
-    const listed = await app.request('/__control/orders');
-    const orders = (await listed.json()) as Array<Record<string, unknown>>;
+    const orders = (await control(app, 'GET', 'orders')).json as unknown as Array<Record<string, unknown>>;
     expect(orders).toEqual([
       {
         order_id: order.order_id,
@@ -426,7 +425,7 @@ describe('console', () => {
     await app.request(`/gateway/pay/${gw}`);
     await post(gw, 'pay', { Accept: 'application/json' });
     await status(order.order_id);
-    await app.request('/__control/orders');
+    await control(app, 'GET', 'orders');
     expect(lines).toContain(`[sandbox] order ${text(order, 'order_id')} paid: 500.00 credited to user ${RETAILER.id}`);
     expect(lines.filter((l) => l.startsWith(`[sandbox] GET /gateway/pay/${gw} 200`))).toHaveLength(1);
     for (const secret of [text(order, 'user_token'), envelope.login_key, RETAILER.password]) {

@@ -25,9 +25,11 @@ async function live(options = {}) {
       body: JSON.stringify(body),
       ...init,
     });
-  const force = (path: string, reply: unknown) =>
-    fetch(`${base}/__control/force`, { method: 'POST', body: JSON.stringify({ path, reply }) });
-  return { ...sandbox, server, base, post, force };
+  const controlHeaders = { 'Content-Type': 'application/json', Authorization: `Bearer ${server.controlToken}` };
+  const controlPost = (path: string, body: unknown = {}) =>
+    fetch(`${base}/__control/${path}`, { method: 'POST', headers: controlHeaders, body: JSON.stringify(body) });
+  const force = (path: string, reply: unknown) => controlPost('force', { path, reply });
+  return { ...sandbox, server, base, post, force, controlPost };
 }
 
 const login = { mobile_number: RETAILER.mobile, password: RETAILER.password };
@@ -54,14 +56,14 @@ describe('over a real socket', () => {
   });
 
   it('hangs until reset, which closes the connection', async () => {
-    const { base, post, force, state } = await live();
+    const { controlPost, post, force, state } = await live();
     await force('home', { kind: 'hang' });
     let settled = false;
     const pending = post('home', {}).finally(() => (settled = true));
     await until(() => state.hangingCount === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await controlPost('reset');
     await expect(pending).rejects.toThrow();
     expect(state.hangingCount).toBe(0);
   });

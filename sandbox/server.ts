@@ -1,5 +1,6 @@
 // The sandbox tenant server: the API the app talks to, the control API, and
 // the built app itself, all from one origin on loopback.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { createAdaptorServer, type HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ApiReply, EndpointPath, ReplyOf } from '../contract/api.ts';
 import type { ForcedReply } from '../contract/control.ts';
-import { controlApp } from './control.ts';
+import { controlApp, requireControlToken } from './control.ts';
 import { billRoutes } from './routes/bills.ts';
 import { credentialRoutes } from './routes/credentials.ts';
 import { fundRoutes } from './routes/funds.ts';
@@ -22,6 +24,7 @@ import { rechargeRoutes } from './routes/recharge.ts';
 import { reportRoutes } from './routes/reports.ts';
 import { signinRoutes } from './routes/signin.ts';
 import { updateRequired, versionRoutes } from './routes/version.ts';
+import { DOCUMENT_MAX_BYTES, DOCUMENT_PARTS } from './routes/kyc.ts';
 import type { ApiRequest, FormPart, RouteTable } from './routes/common.ts';
 import { SandboxState, type SecretKind, type Settings } from './state.ts';
 
@@ -42,17 +45,41 @@ export interface SandboxOptions {
   onSecret?: (kind: SecretKind, value: string) => void;
   /** Settings to start with instead of the defaults; a reset comes back to them. */
   settings?: Partial<Settings>;
+  /** The control API's token; a fresh random one per start by default. */
+  controlToken?: string;
+  /**
+   * The origin payment addresses and image addresses are built on; by default
+   * the one it listens on (http://localhost before it listens). Never the
+   * request's Host header, which any caller may set.
+   */
+  origin?: string;
 }
 
 export interface RunningSandbox {
   port: number;
+  /** What every control call must send as `Authorization: Bearer <token>`. */
+  controlToken: string;
   close(): Promise<void>;
 }
 
 export interface Sandbox {
   app: Hono;
   state: SandboxState;
+  controlToken: string;
   listen(port: number, host?: string): Promise<RunningSandbox>;
+}
+
+/** A JSON body's limit; a multipart form may carry every KYC document at its largest, plus its text parts. */
+export const JSON_BODY_MAX = 1024 * 1024;
+export const FORM_BODY_MAX = DOCUMENT_PARTS.length * DOCUMENT_MAX_BYTES + JSON_BODY_MAX;
+export const TOO_LARGE = 'Request too large';
+
+/** Refuses a body past its limit with a 413 before any of it is kept. */
+function limitBodies(refusal: (c: Context) => Response): MiddlewareHandler {
+  const onError = (c: Context) => refusal(c);
+  const json = bodyLimit({ maxSize: JSON_BODY_MAX, onError });
+  const form = bodyLimit({ maxSize: FORM_BODY_MAX, onError });
+  return (c, next) => (/^multipart\/form-data\b/i.test(c.req.header('content-type') ?? '') ? form : json)(c, next);
 }
 
 /** The Vite dev server and the Capacitor shells (Android https/http, iOS). */
@@ -204,7 +231,7 @@ function forcedResponse(c: Context, state: SandboxState, reply: Exclude<ForcedRe
   }
 }
 
-async function handleApi(c: Context, state: SandboxState): Promise<Response> {
+async function handleApi(c: Context, state: SandboxState, site: { origin: string }): Promise<Response> {
   const started = Date.now();
   const path = c.req.path.slice(API_PREFIX.length);
   const line = (outcome: string) =>
@@ -242,7 +269,7 @@ async function handleApi(c: Context, state: SandboxState): Promise<Response> {
     status = 405;
     reply = { type: 'error', message: 'Use POST' };
   } else {
-    const siteRoot = `${new URL(c.req.url).origin}/`;
+    const siteRoot = `${site.origin}/`;
     const contentType = c.req.header('content-type') ?? '';
     const form = /^multipart\/form-data\b/i.test(contentType) ? await formParts(bytes, contentType) : undefined;
     // A form's text parts stand in for the JSON members (envelope included); the handler still sees their order.
@@ -280,6 +307,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const state = new SandboxState(say, options.settings, { sms: options.sms ?? say, secret: options.onSecret });
   const origins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
   const ownOrigins = new Set<string>();
+  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
+  const site = { origin: options.origin ?? 'http://localhost' };
 
   const app = new Hono();
   const appOrigins = cors({
@@ -292,10 +321,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     maxAge: 600,
   });
   app.use('/api/v1/*', appOrigins);
-  app.all('/api/v1/*', (c) => handleApi(c, state));
+  app.use('/api/v1/*', limitBodies((c) => c.json({ type: 'error', message: TOO_LARGE }, 413)));
+  app.all('/api/v1/*', (c) => handleApi(c, state, site));
+  app.use('/__control/*', limitBodies((c) => c.json({ error: TOO_LARGE }, 413)));
+  app.use('/__control/*', requireControlToken(controlToken));
   app.route('/__control', controlApp(state));
   // The simulated payment sheet posts to the hosted payment page with fetch.
   app.on(['POST', 'OPTIONS'], '/gateway/*', appOrigins);
+  app.on('POST', '/gateway/*', limitBodies((c) => c.json({ type: 'error', message: TOO_LARGE }, 413)));
   app.route('/gateway', gatewayApp(state));
 
   // The app shell must never be cached, or a rebuilt app would not show up.
@@ -327,11 +360,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       });
     });
     const actual = (server.address() as AddressInfo).port;
+    // A wildcard address is reached on loopback; the addresses handed out must name a real host.
+    const named = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    if (options.origin === undefined) site.origin = `http://${named}:${actual}`;
     for (const h of new Set(['127.0.0.1', 'localhost', '[::1]', host.includes(':') ? `[${host}]` : host])) {
       ownOrigins.add(`http://${h}:${actual}`);
     }
     return {
       port: actual,
+      controlToken,
       close: () =>
         new Promise<void>((resolve) => {
           state.releaseHanging();
@@ -342,5 +379,5 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     };
   }
 
-  return { app, state, listen };
+  return { app, state, controlToken, listen };
 }

@@ -9,13 +9,19 @@ import { DEFAULT_SETTINGS, SEED_TRANSACTIONS, SEED_USERS, type SeedUser, type Tr
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 // Enough for any test or benchmark run to inspect; older entries fall off.
-const REQUEST_LOG_LIMIT = 10_000;
+/** The request log keeps the latest requests only, each body cut to its first characters. */
+export const REQUEST_LOG_LIMIT = 2_000;
+export const LOGGED_BODY_CHARS = 4_096;
 
 export interface User extends Omit<SeedUser, 'wallet'> {
   /** Balance in paise, so money never picks up floating-point dust. */
   walletPaise: number;
   /** The only login_key that works for this user; null when signed out. */
   loginKey: string | null;
+  /** Wrong PINs in a row since the last right one or lock. */
+  pinFails?: number;
+  /** Until when (ms) every PIN is refused, even the right one. */
+  pinLockedUntil?: number;
 }
 
 export type OtpPurpose = 'login' | 'reset' | 'register';
@@ -26,9 +32,18 @@ interface OtpRecord {
   code: string;
   expiresAt: number;
   used: boolean;
+  /** Wrong codes tried against it; at the limit it is spent and a new one is needed. */
+  fails: number;
 }
 
-export type OtpCheck = 'ok' | 'invalid' | 'expired';
+export type OtpCheck = 'ok' | 'invalid' | 'expired' | 'locked';
+export type PinCheck = 'ok' | 'wrong' | 'locked';
+
+/** Wrong tries a PIN or an OTP takes before it is refused outright. */
+export const ATTEMPT_LIMIT = 5;
+export const PIN_LOCK_MS = 15 * 60 * 1000;
+export const PIN_LOCKED = 'Too many wrong PINs. Your PIN is locked for 15 minutes';
+export const OTP_LOCKED = 'Too many wrong OTPs. Please request a new OTP';
 
 /** A secret the sandbox issued or was sent: what the journeys' leak check looks for. */
 export type SecretKind = 'password' | 'pin' | 'otp' | 'login_key' | 'user_token' | 'aadhaar' | 'aadhaar_token' | 'pan_token';
@@ -432,6 +447,7 @@ export class SandboxState {
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       expiresAt: Date.now() + OTP_TTL_MS,
       used: false,
+      fails: 0,
     };
     this.otps.set(`${mobile}:${purpose}`, record);
     this.lastOtp.set(mobile, record);
@@ -443,10 +459,30 @@ export class SandboxState {
   /** Uses up the OTP when it matches. */
   checkOtp(mobile: string, purpose: OtpPurpose, code: string): OtpCheck {
     const record = this.otps.get(`${mobile}:${purpose}`);
-    if (!record || record.used || record.code !== code) return 'invalid';
+    if (record && record.fails >= ATTEMPT_LIMIT) return 'locked';
+    if (!record || record.used) return 'invalid';
+    if (record.code !== code) {
+      record.fails += 1;
+      return record.fails >= ATTEMPT_LIMIT ? 'locked' : 'invalid';
+    }
     if (Date.now() > record.expiresAt) return 'expired';
     record.used = true;
     return 'ok';
+  }
+
+  /** A transaction PIN tried: a run of wrong ones locks it for a while, the right one included. */
+  checkPin(user: User, pin: string): PinCheck {
+    const now = Date.now();
+    if ((user.pinLockedUntil ?? 0) > now) return 'locked';
+    if (pin === user.pin) {
+      user.pinFails = 0;
+      return 'ok';
+    }
+    user.pinFails = (user.pinFails ?? 0) + 1;
+    if (user.pinFails < ATTEMPT_LIMIT) return 'wrong';
+    user.pinFails = 0;
+    user.pinLockedUntil = now + PIN_LOCK_MS;
+    return 'locked';
   }
 
   lastOtpFor(mobile: string): { otp: string; purpose: OtpPurpose } | undefined {
@@ -474,7 +510,13 @@ export class SandboxState {
   }
 
   logRequest(entry: Omit<LoggedRequest, 'seq' | 'at'>): void {
-    this.requests.push({ seq: ++this.seq, at: Date.now(), ...entry });
+    const { rawBody, body } = entry;
+    // A huge body is kept as its head only, so the log stays small whatever is sent.
+    const cut = rawBody.length > LOGGED_BODY_CHARS;
+    // A copy, not a slice: a slice would keep the whole body alive behind it.
+    const head = cut ? Buffer.from(rawBody.slice(0, LOGGED_BODY_CHARS)).toString() : rawBody;
+    const kept = cut ? { body: `${head}…`, rawBody: head, cut: true } : { body, rawBody };
+    this.requests.push({ seq: ++this.seq, at: Date.now(), ...entry, ...kept });
     if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.shift();
   }
 

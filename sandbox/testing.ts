@@ -4,8 +4,11 @@ import type { ApiReply, SignInData } from '../contract/api.ts';
 import { RETAILER, type SeedUser } from './seed.ts';
 import { createSandbox, type SandboxOptions } from './server.ts';
 
+/** The control token of every test sandbox, so a test's calls need not carry the sandbox around. */
+export const TEST_CONTROL_TOKEN = 'test-control-token';
+
 export function quietSandbox(options: SandboxOptions = {}) {
-  return createSandbox({ quiet: true, ...options });
+  return createSandbox({ quiet: true, controlToken: TEST_CONTROL_TOKEN, ...options });
 }
 
 export type Reply = ApiReply & Record<string, unknown>;
@@ -28,7 +31,7 @@ export async function api(
 export async function control(app: Hono, method: string, path: string, body?: unknown) {
   const res = await app.request(`/__control/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${TEST_CONTROL_TOKEN}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };

@@ -15,6 +15,7 @@ import {
   checkManifest,
   checkReleaseNetworkConfig,
   checkRuntimeConfig,
+  checkSdkLevels,
   checkSyncOutput,
   gitDrift,
   ROOT,
@@ -174,13 +175,18 @@ describe('the manifest', () => {
     expect(checkManifest(MANIFEST)).toEqual([]);
   });
 
-  const launcher = 'android:launchMode="singleTask"\n            android:exported="true">';
+  const launcher = 'android:filterTouchesWhenObscured="true"\n            android:exported="true">';
   it.each([
     ['backup allowed', MANIFEST.replace('android:allowBackup="false"', 'android:allowBackup="true"'), '<application android:allowBackup> is "true", must be "false"'],
     ['no extraction rules', MANIFEST.replace(/\s*android:dataExtractionRules="[^"]*"/, ''), '<application android:dataExtractionRules> is not set'],
     ['cleartext on', MANIFEST.replace('android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'), 'android:usesCleartextTraffic> is "true"'],
     ['no network security config', MANIFEST.replace(/\s*android:networkSecurityConfig="[^"]*"/, ''), 'android:networkSecurityConfig> is not set'],
-    ['the launcher not exported', MANIFEST.replace(launcher, launcher.replace('true', 'false')), 'the launcher activity is not android:exported="true"'],
+    ['the launcher not exported', MANIFEST.replace(launcher, launcher.replace('exported="true"', 'exported="false"')), 'the launcher activity is not android:exported="true"'],
+    [
+      'the launcher taking obscured touches',
+      MANIFEST.replace(/\s*android:filterTouchesWhenObscured="true"/, ''),
+      'the launcher activity is not android:filterTouchesWhenObscured="true"',
+    ],
     [
       'a second activity exported',
       MANIFEST.replace('<provider', '<activity android:name=".Deep" android:exported="true" />\n        <provider'),
@@ -269,5 +275,24 @@ describe('the shell configuration', () => {
     const java = committed('app/src/main/java/in/ostrel/agent/MainActivity.java');
     expect(checkMainActivity(java)).toEqual([]);
     expect(checkMainActivity(java.replace(/}\s*$/, '  @Override public void onBackPressed() { finish(); }\n}'))).toHaveLength(1);
+  });
+});
+
+describe('the SDK levels', () => {
+  const VARIABLES = committed('variables.gradle');
+  const BUILD = committed('app/build.gradle');
+
+  it('as committed come from variables.gradle, and the target is one the store takes', () => {
+    expect(checkSdkLevels(VARIABLES, BUILD)).toEqual([]);
+  });
+
+  it.each([
+    ['a target set but not used', VARIABLES, BUILD.replace(/.*targetSdkVersion rootProject.*\n/, ''), 'app/build.gradle does not take targetSdkVersion from variables.gradle'],
+    ['a compile level written in', VARIABLES, BUILD.replace('rootProject.ext.compileSdkVersion', '34'), 'app/build.gradle does not take compileSdk from variables.gradle'],
+    ['an old target', VARIABLES.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 33'), BUILD, 'targetSdkVersion is 33, must be at least 35'],
+    ['a compile level below the target', VARIABLES.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 35').replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 36'), BUILD, 'compileSdkVersion 35 is below targetSdkVersion 36'],
+    ['no target at all', VARIABLES.replace(/.*targetSdkVersion.*\n/, ''), BUILD, 'variables.gradle must set'],
+  ])('fails with %s', (_case, variables, build, message) => {
+    expect(checkSdkLevels(variables, build).join('\n')).toContain(message);
   });
 });

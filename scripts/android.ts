@@ -279,6 +279,10 @@ export function checkManifest(xml: string): string[] {
   const launchers = components.filter(isLauncher);
   if (launchers.length !== 1) problems.push(`the manifest has ${launchers.length} launcher activities, must have one`);
   for (const l of launchers) if (l.attrs['android:exported'] !== 'true') problems.push('the launcher activity is not android:exported="true"');
+  // An app drawn over this one must not be able to tap for the agent.
+  for (const l of launchers) {
+    if (l.attrs['android:filterTouchesWhenObscured'] !== 'true') problems.push('the launcher activity is not android:filterTouchesWhenObscured="true"');
+  }
   for (const c of exportedComponents(xml)) problems.push(`${c} is not android:exported="false"`);
   const declared = [...elements(xml, 'uses-permission'), ...elements(xml, 'uses-permission-sdk-23')];
   const removed = declared.filter((p) => p.attrs['tools:node'] === 'remove').map((p) => p.attrs['android:name'] ?? '');
@@ -292,6 +296,33 @@ export function checkManifest(xml: string): string[] {
   for (const p of APP_PERMISSIONS) if (!permissions.includes(p)) problems.push(`the manifest does not ask for ${p}`);
   const queries = queriedIntents(xml);
   for (const q of REQUIRED_QUERIES) if (!queries.includes(q)) problems.push(`<queries> does not name the intent "${q}"`);
+  return problems;
+}
+
+/** The lowest target SDK the store takes for a new app or update. */
+export const TARGET_SDK_MIN = 35;
+
+/**
+ * The SDK levels come from variables.gradle and app/build.gradle uses them
+ * all: a level defined but not used would leave the build on a default.
+ */
+export function checkSdkLevels(variables: string, build: string): string[] {
+  const problems: string[] = [];
+  const level = (name: string) => {
+    const m = new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(variables);
+    return m ? Number(m[1]) : null;
+  };
+  const [min, compile, target] = [level('minSdkVersion'), level('compileSdkVersion'), level('targetSdkVersion')];
+  if (min === null || compile === null || target === null) return ['variables.gradle must set minSdkVersion, compileSdkVersion and targetSdkVersion as numbers'];
+  if (target < TARGET_SDK_MIN) problems.push(`targetSdkVersion is ${target}, must be at least ${TARGET_SDK_MIN}`);
+  if (compile < target) problems.push(`compileSdkVersion ${compile} is below targetSdkVersion ${target}`);
+  if (min > target) problems.push(`minSdkVersion ${min} is above targetSdkVersion ${target}`);
+  const uses: Array<[RegExp, string]> = [
+    [/^\s*compileSdk(?:Version)?\s*=?\s*rootProject\.ext\.compileSdkVersion\s*$/m, 'compileSdk'],
+    [/^\s*targetSdk(?:Version)?\s*=?\s*rootProject\.ext\.targetSdkVersion\s*$/m, 'targetSdkVersion'],
+    [/^\s*minSdk(?:Version)?\s*=?\s*rootProject\.ext\.minSdkVersion\s*$/m, 'minSdkVersion'],
+  ];
+  for (const [pattern, name] of uses) if (!pattern.test(build)) problems.push(`app/build.gradle does not take ${name} from variables.gradle`);
   return problems;
 }
 
@@ -456,6 +487,7 @@ async function check(): Promise<boolean> {
     ...missing.map((m) => `${m} is in package.json but not installed`),
     ...checkSyncOutput(output, plugins),
     ...need('capacitor.settings.gradle', (s) => need('app/capacitor.build.gradle', (b) => checkGradlePlugins(s, b, plugins))),
+    ...need('variables.gradle', (v) => need('app/build.gradle', (b) => checkSdkLevels(v, b))),
     ...need('app/src/main/AndroidManifest.xml', checkManifest),
     ...need('app/src/main/res/xml/network_security_config.xml', checkReleaseNetworkConfig),
     ...need('app/src/debug/res/xml/network_security_config.xml', checkDebugNetworkConfig),

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { deriveAdminUrl } from '../src/config.ts';
-import { resolveBuildConfig } from './build-config.ts';
+import { ttsAudioUrl } from '../src/platform/tts.ts';
+import { contentSecurityPolicy, resolveBuildConfig } from './build-config.ts';
 
 describe('build configuration', () => {
   it('defaults to the sandbox tenant on loopback and the package version', () => {
@@ -42,5 +43,33 @@ describe('build configuration', () => {
     ['https://t.test/other/', 'https://t.test/other/'],
   ])('derives the site root of %s', (base, admin) => {
     expect(deriveAdminUrl(base)).toBe(admin);
+  });
+
+  describe('the page policy', () => {
+    const directives = (policy: string) =>
+      Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+    it('allows the API and site origins, the app and nothing else for requests, images and styles', () => {
+      const policy = directives(
+        contentSecurityPolicy({ BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/pay/' }),
+      );
+      expect(policy).toEqual({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'connect-src': ["'self'", 'https://api.tenant.test', 'https://tenant.test'],
+        'img-src': ["'self'", 'https://api.tenant.test', 'data:', 'blob:'],
+        'media-src': ["'self'", 'data:', new URL(ttsAudioUrl('x')).origin],
+        'style-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'none'"],
+      });
+    });
+
+    it('names a tenant whose API and site share an origin once', () => {
+      const policy = directives(contentSecurityPolicy(resolveBuildConfig({ SANDBOX_PORT: '8811' }, '1')));
+      expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8811']);
+      expect(policy['img-src']).toEqual(["'self'", 'http://127.0.0.1:8811', 'data:', 'blob:']);
+    });
   });
 });

@@ -50,10 +50,38 @@ export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfi
   return cfg;
 }
 
-/** Origins the page talks to, for the Content-Security-Policy. */
-export function contentSecurityPolicy(): string {
-  // Scripts only from the app itself: no inline or foreign code, whatever a
-  // server text may carry. Other fetches stay open because the payment status
-  // address and hosted pages are named by the server at run time.
-  return ["script-src 'self'", "object-src 'none'", "base-uri 'self'"].join('; ');
+/** The tenant site root: BASE_URL without its trailing "api/v1/" (or "api/v1"). */
+export function deriveAdminUrl(baseUrl: string): string {
+  return baseUrl.replace(/api\/v1\/?$/, '');
+}
+
+/** Where the online speech clip comes from when no engine on the device can speak. */
+export const SPEECH_CLIP_ORIGIN = 'https://translate.google.com';
+
+const origin = (url: string) => new URL(url).origin;
+
+/**
+ * The page's Content-Security-Policy. Scripts only from the app itself: no
+ * inline or foreign code, whatever a server text may carry. Requests go to the
+ * tenant's API and site only, images come from the app, the tenant's site and
+ * the app's own data and blob addresses (picked document photos), and styles
+ * only from the app's own files, so server markup cannot restyle a screen.
+ */
+export function contentSecurityPolicy(cfg: Pick<BuildConfig, 'BASE_URL' | 'PAY_URL'>, opts: { dev?: boolean } = {}): string {
+  const api = [...new Set([origin(cfg.BASE_URL), origin(cfg.PAY_URL)])];
+  const site = origin(deriveAdminUrl(cfg.BASE_URL) || cfg.BASE_URL);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${api.join(' ')}`,
+    `img-src 'self' ${site} data: blob:`,
+    // The clip plays in an audio element: media, not a request of the app's;
+    // the first touch unlocks that element with a silent data clip.
+    `media-src 'self' data: ${SPEECH_CLIP_ORIGIN}`,
+    // The dev server injects each stylesheet as a <style> element; a build never does.
+    opts.dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
 }

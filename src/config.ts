@@ -1,5 +1,5 @@
 // The build configuration block: written by the build, read-only at run time.
-import type { BuildConfig } from '../scripts/build-config.ts';
+import { deriveAdminUrl, type BuildConfig } from '../scripts/build-config.ts';
 
 declare const __APP_CONFIG__: BuildConfig;
 
@@ -11,9 +11,5 @@ export const APP_NAME: string = built.APP_NAME;
 export const APP_LOGO: string = built.APP_LOGO;
 export const APP_VERSION: string = built.APP_VERSION;
 
-/** The tenant site root: BASE_URL without its trailing "api/v1/" (or "api/v1"). */
-export function deriveAdminUrl(baseUrl: string): string {
-  return baseUrl.replace(/api\/v1\/?$/, '');
-}
-
+export { deriveAdminUrl };
 export const ADMIN_URL: string = deriveAdminUrl(BASE_URL);

@@ -2,6 +2,7 @@
 // transaction PIN, and a PIN generated and "sent by SMS" (the console).
 import { randomInt } from 'node:crypto';
 import type { ReplyOf } from '../../contract/api.ts';
+import { PIN_LOCKED } from '../state.ts';
 import { fail, field, type Routes } from './common.ts';
 
 export const PASSWORD_MIN_LENGTH = 6;
@@ -67,12 +68,17 @@ export const credentialRoutes = {
     const current = field(body, 'current_pin');
     const next = field(body, 'new_pin');
     const confirm = field(body, 'confirm_pin');
-    const refusal = firstRefusal([
+    const missing = firstRefusal([
       [current === '', R.currentPinMissing],
       [next === '', R.newPinMissing],
       [confirm === '', R.confirmPinMissing],
       [next !== confirm, R.pinMismatch],
-      [current !== user.pin, R.wrongPin],
+    ]);
+    if (missing) return fail(missing);
+    // Only a PIN actually tried counts towards the lock.
+    const check = state.checkPin(user, current);
+    if (check !== 'ok') return fail(check === 'locked' ? PIN_LOCKED : R.wrongPin);
+    const refusal = firstRefusal([
       [!/^\d{4}$/.test(next), R.pinNotFourDigits],
       [next === current, R.samePin],
     ]);

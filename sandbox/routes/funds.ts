@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { FUND_REQUEST_PARTS, type DownlineUser, type FundBankAccount, type ReplyOf } from '../../contract/api.ts';
 import { demoRetailer, DOWNLINE_USERS } from '../downline.ts';
 import { DISTRIBUTOR, FUND_BANKS, PROFILES, SEED_USERS, type DownlinePerson } from '../seed.ts';
-import { istStamp, type Refusal, type SandboxState, type User } from '../state.ts';
+import { istStamp, OTP_LOCKED, type Refusal, type SandboxState, type User } from '../state.ts';
 import { fail, field, mobileProblem, type FormPart, type Routes } from './common.ts';
 
 export const USER_CREATED = 'User created successfully';
@@ -340,6 +340,7 @@ export const fundRoutes = {
     if (!asked || asked.mobile !== mobile) return fail(INVALID_TOKEN);
     const check = state.checkOtp(mobile, 'register', otp);
     if (check === 'expired') return fail('OTP has expired. Please request a new one');
+    if (check === 'locked') return fail(OTP_LOCKED);
     if (check !== 'ok') return fail(INVALID_OTP);
     state.registrations.delete(token);
     // Someone may have taken the number between the two steps.

@@ -28,7 +28,9 @@ export const BAD_DOCUMENT = 'Each document must be an image of at most 5 MB';
 export const DOCS_NOT_REQUIRED = 'Documents are not required';
 export const KYC_SUBMITTED = 'KYC submitted successfully';
 
-const [AADHAAR_TOKEN, PAN_TOKEN, GST_NO, ...DOCUMENT_PARTS] = KYC_SUBMIT_PARTS;
+const [AADHAAR_TOKEN, PAN_TOKEN, GST_NO, ...documentParts] = KYC_SUBMIT_PARTS;
+/** The document photos a KYC form carries. */
+export const DOCUMENT_PARTS = documentParts;
 const TEXT_PARTS = ['user_id', 'login_key', AADHAAR_TOKEN, PAN_TOKEN, GST_NO] as const;
 
 const token = () => randomBytes(16).toString('hex');

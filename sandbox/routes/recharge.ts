@@ -6,7 +6,7 @@ import { SERVICE } from '../../contract/ids.ts';
 import { billCategoryOf, billerById, paymentParamProblem, UNKNOWN_BILLER } from '../billers.ts';
 import { DTH_CUSTOMER_NAME, DTH_SUBSCRIBER_INFO, dthPlansOf, mobilePlansOf, offersOf } from '../plans.ts';
 import { DTH_PROVIDERS, MOBILE_PROVIDERS, STATES } from '../seed.ts';
-import { istStamp, type Refusal, type SandboxState, type User } from '../state.ts';
+import { istStamp, PIN_LOCKED, type Refusal, type SandboxState, type User } from '../state.ts';
 import { fail, field, type Routes } from './common.ts';
 
 export const INVALID_MOBILE = 'Invalid mobile number';
@@ -186,7 +186,8 @@ export const rechargeRoutes = {
     const target = rechargeTarget(body.service_id, providerId, field(body, 'state_id'), number, optionals);
     if ('type' in target) return target;
     if (!/^\d+(\.\d{1,2})?$/.test(amountText) || Number(amountText) <= 0) return fail(INVALID_AMOUNT);
-    if (pin !== user.pin) return fail(INVALID_PIN);
+    const pinCheck = state.checkPin(user, pin);
+    if (pinCheck !== 'ok') return fail(pinCheck === 'locked' ? PIN_LOCKED : INVALID_PIN);
 
     const paise = Math.round(Number(amountText) * 100);
     if (user.walletPaise < paise) {

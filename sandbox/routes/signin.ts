@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { ReplyOf, SignInReply } from '../../contract/api.ts';
 import { DTH_PROVIDERS, MOBILE_PROVIDERS, POSTPAID_PROVIDERS, STATES } from '../seed.ts';
-import type { SandboxState, Signed, User } from '../state.ts';
+import { OTP_LOCKED, type SandboxState, type Signed, type User } from '../state.ts';
 import { fail, field, mobileProblem, type RawBody, type Routes } from './common.ts';
 
 const BAD_CREDENTIALS = 'Invalid mobile number or password';
@@ -38,7 +38,7 @@ function checkCredentials(state: SandboxState, body: RawBody<'login'> | RawBody<
   return { ok: true, user };
 }
 
-const OTP_REFUSED = { invalid: 'Invalid OTP', expired: 'OTP has expired. Please request a new one' } as const;
+const OTP_REFUSED = { invalid: 'Invalid OTP', expired: 'OTP has expired. Please request a new one', locked: OTP_LOCKED } as const;
 
 function newPassword(): string {
   const letters = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';

@@ -66,23 +66,5 @@ export function isCancelled(reason: string): boolean {
   return CANCEL_WORDS.some((w) => reason.includes(w));
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * Whether a server-named payment address may be opened or posted to: HTTPS,
- * or plain HTTP on this device's loopback (a tenant on the developer's own
- * machine). Anything else (plain HTTP elsewhere, javascript:, data:, a
- * relative path, not a text at all) would put the payment or its status in
- * the clear or run what the address carries.
- */
-export function isSafePaymentAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url === '') return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && (LOOPBACK.has(parsed.hostname) || /^127\.\d+\.\d+\.\d+$/.test(parsed.hostname));
-}
+/** Payment pages and status checks follow the app's one rule for server-named addresses. */
+export { isSafeWebAddress as isSafePaymentAddress } from '../shell/address.ts';

@@ -22,7 +22,11 @@ function text(v: unknown): string {
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string>, ...children: Array<Node | string>) {
   const node = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
+  // Styles through the CSSOM: the page's policy refuses style attributes written as markup.
+  for (const [k, v] of Object.entries(attrs)) {
+    if (k === 'style') node.style.cssText = v;
+    else node.setAttribute(k, v);
+  }
   node.append(...children);
   return node;
 }

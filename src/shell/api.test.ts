@@ -69,6 +69,17 @@ describe('apiPost', () => {
     expect(await apiPost('home', {})).toEqual({ ok: false, error });
   });
 
+  it('takes the bidirectional controls out of every text of a reply, however deep', async () => {
+    const ctl = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+    tenant({
+      home: { type: 'success', message: `\u202E1234 \u20B9${ctl}`, data: [{ amount: `\u202E1234\u202C`, n: 5, rows: [`a${ctl}b`] }] },
+    });
+    expect(await apiPost('home', {})).toEqual({
+      ok: true,
+      reply: { type: 'success', message: '1234 \u20B9', data: [{ amount: '1234', n: 5, rows: ['ab'] }] },
+    });
+  });
+
   it('never settles once its signal is aborted, so a late reply acts on nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -4,6 +4,7 @@
 import type { ApiReply, BodyOf, EndpointPath, Envelope, ReplyOf } from '../../contract/api.ts';
 import { isSignedPath, WIRE_RULES } from '../../contract/api.ts';
 import { APP_VERSION, BASE_URL } from '../config.ts';
+import { withoutBidiControls } from './format.ts';
 import { en } from './i18n.ts';
 import { LocalStore } from './stores.ts';
 
@@ -37,6 +38,10 @@ export function statusText(status: number, text: string): string {
   return text || REASON[status] || `HTTP ${status}`;
 }
 
+// Every text of a reply loses its bidirectional controls here, once, so no
+// screen can show one whichever way it reads the reply.
+const readText = (_key: string, value: unknown): unknown => (typeof value === 'string' ? withoutBidiControls(value) : value);
+
 const NEVER = new Promise<never>(() => {});
 
 export function endpointUrl(path: string): string {
@@ -67,7 +72,7 @@ async function transport(url: string, init: RequestInit, signal?: AbortSignal): 
   }
   if (signal?.aborted) return NEVER;
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = JSON.parse(text, readText);
     if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
       return { ok: true, reply: value as ApiReply };
     }

@@ -107,6 +107,18 @@ describe('the hardware back button, by screen', () => {
     expect([s.nav.open.mock.calls, s.nav.replace.mock.calls, s.nav.reload.mock.calls]).toEqual([[], [], []]);
   });
 
+  it.each<PageName>(['my_profile', 'prepaid'])('%s: an open alert closes first, and only the next back moves', async (page) => {
+    const own = vi.fn();
+    const s = await start(page);
+    s.ctx.showAlert('Error', 'x'.repeat(2880));
+    await flush();
+    await pressBack();
+    expect(s.ctx.feedback.alert.value).toBeNull();
+    expect([s.nav.back.mock.calls.length, s.nav.open.mock.calls, own.mock.calls.length]).toEqual([0, [], 0]);
+    await pressBack();
+    expect(s.nav.back.mock.calls.length + s.nav.open.mock.calls.length + own.mock.calls.length).toBe(1);
+  });
+
   it('belongs to the current screen: a screen that was left does nothing', async () => {
     const first = await start('my_profile');
     first.leave();

@@ -23,6 +23,18 @@ function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState
     const dialog = dialogRef.current;
     if (dialog && !dialog.contains(document.activeElement) && !dialog.closest('[inert]')) okRef.current?.focus();
   }, [state]);
+  useEffect(() => {
+    // A message that scrolls takes the focus too, so the keys can scroll it.
+    const body = dialogRef.current?.querySelector<HTMLElement>('.alert-body');
+    if (!body || typeof ResizeObserver === 'undefined') return undefined;
+    const mark = () => {
+      if (body.scrollHeight > body.clientHeight) body.tabIndex = 0;
+      else body.removeAttribute('tabindex');
+    };
+    const watch = new ResizeObserver(mark);
+    watch.observe(body);
+    return () => watch.disconnect();
+  }, [state]);
   // Without a title the message names the dialog.
   const naming = state.title ? { 'aria-labelledby': 'alert-title', 'aria-describedby': 'alert-body' } : { 'aria-labelledby': 'alert-body' };
   return (

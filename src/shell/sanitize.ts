@@ -4,9 +4,11 @@
 // (and warmed once the first screen is up), so the first paint never waits
 // for it.
 import type { DOMPurify } from 'dompurify';
+import { withoutBidiControls } from './format.ts';
 
 const ALLOWED_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'small', 'p', 'span', 'div', 'ul', 'ol', 'li', 'a'];
-const ALLOWED_ATTR = ['href', 'class', 'target', 'rel'];
+// No class, style or id: server markup must not borrow the app's own looks or names.
+const ALLOWED_ATTR = ['href', 'target', 'rel'];
 const SAFE_LINK = /^(?:https?|tel|mailto|whatsapp):/i;
 
 export type Sanitizer = (markup: string) => string;
@@ -27,7 +29,9 @@ function build(factory: DOMPurify): Sanitizer {
       }
     }
   });
-  return (markup) => p.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: SAFE_LINK });
+  // An entity (&#x202E;) becomes the control itself once parsed, so the output is cleaned too.
+  return (markup) =>
+    withoutBidiControls(p.sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOWED_URI_REGEXP: SAFE_LINK, ALLOW_DATA_ATTR: false }));
 }
 
 /** Only a text with a tag or an entity needs the sanitiser; any other is shown as text. */
@@ -57,7 +61,7 @@ export function sanitizedNow(markup: string): string | null {
 /** The text of a markup without its tags, for when the sanitiser cannot be had. */
 export function stripTags(markup: string): string {
   // An inert document: nothing in it loads or runs.
-  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+  return withoutBidiControls(new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '');
 }
 
 export async function sanitizeMarkup(markup: string | null | undefined): Promise<string> {

@@ -134,6 +134,12 @@ export function hardwareBack(ctx: ScreenContext, instance: ScreenInstance): void
     device.exitApp();
     return;
   }
+  // An open alert is closed first, as a phone's dialogs are; home keeps its
+  // own rule, which closes the app even then.
+  if (ctx.feedback.alert.value && ctx.def.page !== 'home') {
+    ctx.feedback.closeAlert();
+    return;
+  }
   if (instance.onHardwareBack) return instance.onHardwareBack();
   if (ctx.def.back === 'in-screen') {
     // A screen without panels is its form alone: back leaves for home.

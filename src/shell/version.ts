@@ -6,6 +6,7 @@ import { t } from './i18n.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { AppVersionReply } from '../../contract/api.ts';
 import { APP_NAME, APP_VERSION, PAY_URL } from '../config.ts';
+import { safeStoreOrWebAddress } from './address.ts';
 import { LaunchStore } from './stores.ts';
 
 export interface UpdateOverlay {
@@ -33,23 +34,12 @@ function present(v: unknown): v is string {
 }
 
 /**
- * An address "Update Now" may open, in the form the URL parser reads it (so
- * what is checked is what is opened): http(s) with a host, or a store link
- * (market:). Anything else (javascript:, data:, intent:, file:, a relative
- * path) counts as absent.
+ * An address "Update Now" may open: what a payment page may be (HTTPS with a
+ * host, plain HTTP on loopback only), or a store link (market:). Anything
+ * else (plain HTTP elsewhere, javascript:, data:, intent:, file:, a relative
+ * path) counts as absent: a package fetched in the clear can be swapped.
  */
-export function updateAddress(v: unknown): string | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(v);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'http:' || url.protocol === 'https:') return url.hostname ? url.href : null;
-  if (url.protocol === 'market:') return url.href.length > 'market:'.length ? url.href : null;
-  return null;
-}
+export const updateAddress = safeStoreOrWebAddress;
 
 /** The store page, else the package, else the tenant site: the first address that is safe to open. */
 export function updateTarget(info: AppVersionReply): string | null {

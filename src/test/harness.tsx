@@ -65,6 +65,30 @@ export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits in real time until `check` passes, letting due fake timers and the
+ * view run between tries. Unlike vi.waitFor it never moves a fake clock on
+ * (that one advances it by its interval on every try), so a timer set while
+ * waiting still counts from the moment it was set, however slow the machine.
+ */
+export async function until(check: () => void, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    await flush();
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await new Promise((r) => realSetTimeout(r, 10));
+  }
+}
+
 /** Lets the view catch up with state changes (renders are batched). */
 export async function flush(): Promise<void> {
   await act(async () => {});

@@ -20,5 +20,11 @@ if (typeof document !== 'undefined') {
     localStorage.clear();
     _resetLaunchStoreForTests();
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    server.close();
+    // Preact runs a view's effects a frame after it paints, or 100 ms later
+    // when no frame comes; a file that ends within that time would have the
+    // fallback fire after the window is gone. Let it fire while it is here.
+    await new Promise((r) => setTimeout(r, 120));
+  });
 }

@@ -51,7 +51,7 @@ export function ConfirmPanel(props: {
             {props.rows.map((r) => (
               <div key={r.label} class="confirm-row">
                 <dt>{r.label}</dt>
-                <dd>{r.value}</dd>
+                <dd dir="ltr">{r.value}</dd>
               </div>
             ))}
           </dl>

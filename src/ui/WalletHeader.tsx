@@ -12,7 +12,7 @@ export function BalanceText(props: { wallet: Wallet; class?: string }): JSX.Elem
   return text === null ? (
     <span class={`${cls} balance-loading shimmer`} aria-label={t('Loading balance')} />
   ) : (
-    <span class={cls} data-balance>
+    <span class={cls} data-balance dir="ltr">
       {text}
     </span>
   );

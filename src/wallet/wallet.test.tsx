@@ -99,6 +99,36 @@ describe('a tap on the header balance', () => {
     expect(balance()).toBe('₹ 7.50');
   });
 
+  it('drops a reply that lands after a later refresh was applied: the balance shown is the newest', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // The start-up reply is held on the way while a recharge lowers the wallet and a tap refreshes it.
+    const s = await open([async () => (await held, summary('2500.00')), summary('2401.00')]);
+    fireEvent.click(screen.getByRole('button', { name: /Balance/ }));
+    await settle();
+    await run(s.frames, 800);
+    expect(balance()).toBe('₹ 2401.00');
+    release();
+    await settle();
+    await run(s.frames, 800);
+    expect(balance()).toBe('₹ 2401.00');
+    expect(s.sent).toHaveLength(2);
+  });
+
+  it('still applies an older reply that lands first, then the newer one', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const s = await open([summary('2500.00'), async () => (await held, summary('2401.00'))]);
+    await run(s.frames, 800);
+    fireEvent.click(screen.getByRole('button', { name: /Balance/ }));
+    await settle();
+    expect(balance()).toBe('₹ 2500.00');
+    release();
+    await settle();
+    await run(s.frames, 800);
+    expect(balance()).toBe('₹ 2401.00');
+  });
+
   it('lets overlapping counters run out, ending on the last one to finish', async () => {
     const s = await open([summary(100), summary(900)]);
     await run(s.frames, 400);

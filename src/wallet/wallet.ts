@@ -30,6 +30,11 @@ export interface Wallet {
   balanceRefresh(silent?: boolean): void;
   toggleBalancePrivacy(): void;
   handleActiveServices(list: ReadonlyArray<number | string> | null | undefined): void;
+  /**
+   * Taken as a summary request is sent; asked once its reply is in, says
+   * whether the reply may be applied: not when a later one already was.
+   */
+  ticket(): () => boolean;
   /** A summary that the screen read itself: its balance shown as sent, at once, unless masked. */
   showBalanceAsSent(summary: HomeSummary): void;
   /** Runs once the screen is ready, after its own start-up code. */
@@ -43,6 +48,10 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
   const hidden = signal(LocalStore.get('vy_bal_hidden') === '1');
   const spinning = signal(false);
   let _walletBalance = 0;
+  // Summary requests in the order they were sent, and the latest one applied:
+  // a reply held up on the way must not put back a balance a newer one replaced.
+  let sent = 0;
+  let applied = 0;
   // Running counters; hiding the balance ends them all, so none can write a
   // number into a masked display.
   const running = new Set<number>();
@@ -92,19 +101,29 @@ export function createWallet(ctx: ScreenContext, opts: WalletOptions = {}): Wall
     spinning,
     _animateCounter,
 
+    ticket() {
+      const n = ++sent;
+      return () => {
+        if (n < applied) return false;
+        applied = n;
+        return true;
+      };
+    },
+
     balanceRefresh(silent = false) {
       if (opts.spins) {
         // A fixed spin: it does not wait for the reply.
         spinning.value = true;
         scope.setTimeout(() => void (spinning.value = false), REFRESH_SPIN_MS);
       }
+      const fresh = wallet.ticket();
       const pending = ctx.apiPost('home', {});
       // A silent refresh that fails in transport changes nothing and says nothing.
       const settled = silent ? pending.then((r) => (r.ok ? r.reply : null)) : withLoader(ctx, pending);
       void settled.then((reply) => {
         if (!reply) return;
-        if (reply.type === 'success') applySummary(readHomeSummary(reply));
-        else ctx.showAlert(t('Error'), reply.message);
+        if (reply.type !== 'success') ctx.showAlert(t('Error'), reply.message);
+        else if (fresh()) applySummary(readHomeSummary(reply));
       });
     },
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/stores.ts';
-import { flush, settle, startTestScreen } from '../../test/harness.tsx';
+import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { RELOAD_AFTER_MS } from './change_password.ts';
 import setup from './index.tsx';
@@ -66,11 +66,7 @@ describe('the change', () => {
     // Blanks everywhere, and one field of blanks only: the server judges them, not the app.
     fill({ current: '   ', fresh: ' new pass ', confirm: ' new pass ' });
     fireEvent.click(screen.getByRole('button', { name: 'Update Password' }));
-    await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      await flush();
-      expect(alertText()).toEqual(['Success', CHANGED.message]);
-    });
+    await until(() => expect(alertText()).toEqual(['Success', CHANGED.message]));
     expect(s.sent.map((r) => r.raw)).toEqual([
       '{"login_key":"key-3","user_id":"3","current_password":"   ","new_password":" new pass ","confirm_password":" new pass "}',
     ]);

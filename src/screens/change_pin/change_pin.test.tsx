@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/stores.ts';
-import { flush, settle, startTestScreen } from '../../test/harness.tsx';
+import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { RELOAD_AFTER_MS } from './change_pin.ts';
 import setup from './index.tsx';
@@ -67,11 +67,7 @@ describe('the change', () => {
     const s = open({ 'change-pin': CHANGED });
     fill({ current: '1234', fresh: '12a ', confirm: '12a ' });
     fireEvent.click(screen.getByRole('button', { name: 'Update PIN' }));
-    await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      await flush();
-      expect(alertText()).toEqual(['Success', CHANGED.message]);
-    });
+    await until(() => expect(alertText()).toEqual(['Success', CHANGED.message]));
     expect(s.sent.map((r) => r.raw)).toEqual([
       '{"login_key":"key-3","user_id":"3","current_pin":"1234","new_pin":"12a ","confirm_pin":"12a "}',
     ]);

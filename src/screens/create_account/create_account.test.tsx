@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/stores.ts';
-import { flush, settle, startTestScreen } from '../../test/harness.tsx';
+import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { readToken, TO_LOGIN_MS } from './create_account.ts';
 import setup from './index.tsx';
@@ -170,11 +170,7 @@ describe('the OTP step', () => {
     typeOtp('123456');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
-    await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      await flush();
-      expect(alertText()).toEqual(['Success', REGISTERED.message]);
-    });
+    await until(() => expect(alertText()).toEqual(['Success', REGISTERED.message]));
     await vi.advanceTimersByTimeAsync(TO_LOGIN_MS - 1);
     expect(s.nav.replace).not.toHaveBeenCalled();
     fireEvent.submit(screen.getByLabelText('Enter OTP').closest('form')!);
@@ -189,11 +185,7 @@ describe('the OTP step', () => {
     typeOtp('123456');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
-    await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      await flush();
-      expect(alertText()?.[0]).toBe('Success');
-    });
+    await until(() => expect(alertText()?.[0]).toBe('Success'));
     s.leave();
     await vi.advanceTimersByTimeAsync(TO_LOGIN_MS);
     expect(s.nav.replace).not.toHaveBeenCalled();

@@ -38,13 +38,17 @@ function Tiles({ s }: { s: Daybook }): JSX.Element {
         {tilesOf(s.figures.value).map((tile) => (
           <li key={tile.key} class={`daybook-tile edge-${tile.edge}`} data-tile={tile.key}>
             <span class="tile-label">{tile.label}</span>
-            <span class={`tile-figure${tile.alarm ? ' tile-alarm' : ''}`}>{tile.figure}</span>
+            <span class={`tile-figure${tile.alarm ? ' tile-alarm' : ''}`} dir="ltr">
+              {tile.figure}
+            </span>
             {tile.viewAll ? (
               <button type="button" class="link tile-link" onClick={() => ctx.nav.open('complaints_reports')}>
                 {t('View All')}
               </button>
             ) : (
-              <span class="tile-line">{tile.line}</span>
+              <span class="tile-line" dir="ltr">
+                {tile.line}
+              </span>
             )}
           </li>
         ))}

@@ -93,6 +93,7 @@ export function createHome(ctx: ScreenContext, hour: () => number = () => new Da
   }
 
   async function getHomeData(): Promise<void> {
+    const fresh = wallet.ticket();
     const reply = await withLoader(ctx, ctx.apiPost('home', {}));
     if (!reply) return;
     if (reply.type !== 'success') return refused(reply.message);
@@ -101,7 +102,7 @@ export function createHome(ctx: ScreenContext, hour: () => number = () => new Da
     slides.value = s.sliders;
     // The home load's news stands still; an absent one leaves the placeholder.
     if (s.announcement !== null) news.value = { text: s.announcement, moving: false };
-    wallet.showBalanceAsSent(s);
+    if (fresh()) wallet.showBalanceAsSent(s);
     LocalStore.set('u_name', s.name);
     LocalStore.set('u_shop_name', s.shopName);
     LocalStore.set('u_mobile', s.mobile);

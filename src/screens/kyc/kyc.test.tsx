@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { File as NodeFile } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/stores.ts';
-import { flush, settle, startTestScreen } from '../../test/harness.tsx';
+import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply, type Sent } from '../../test/server.ts';
 import setup from './index.tsx';
 import { LEAVE_AFTER_MS } from './kyc.ts';
@@ -366,11 +366,7 @@ describe('the submission', () => {
     expect(submitButton().disabled).toBe(false);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(submitButton());
-    await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      await flush();
-      expect(alertText()?.[0]).toBe('KYC Submitted');
-    });
+    await until(() => expect(alertText()?.[0]).toBe('KYC Submitted'));
     expect(await parts(s.of('kyc/submit')[0]!)).toEqual([
       ['user_id', '3'],
       ['login_key', 'key-3'],

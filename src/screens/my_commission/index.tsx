@@ -27,7 +27,7 @@ function Line({ line }: { line: CommissionLine }): JSX.Element {
         <span class="commission-name">{line.name}</span>
         <span class="commission-kind">{line.kind}</span>
       </span>
-      <span class="commission-value">{line.value}</span>
+      <span class="commission-value" dir="ltr">{line.value}</span>
     </li>
   );
 }

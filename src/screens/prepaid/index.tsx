@@ -173,7 +173,7 @@ function OffersPanel({ s }: { s: PrepaidState }): JSX.Element {
           {offers.map((o, i) => (
             <li key={i} class="card offer-card">
               <p class="offer-text">{o.description}</p>
-              <button type="button" class="btn btn-primary price-btn" onClick={() => s.changeAmount(o.price)}>
+              <button type="button" class="btn btn-primary price-btn" dir="ltr" onClick={() => s.changeAmount(o.price)}>
                 {priceText(o.price)}
               </button>
             </li>
@@ -196,7 +196,7 @@ function PlansPanel({ s }: { s: PrepaidState }): JSX.Element {
         <span>{t('Talk: {talktime}', { talktime: p.talktime === '' ? DASH : `₹${p.talktime}` })}</span>
         <span>{t('Valid: {validity}', { validity: orDash(p.validity) })}</span>
       </p>
-      <button type="button" class="btn btn-primary price-btn" onClick={() => s.changeAmount(p.amount)}>
+      <button type="button" class="btn btn-primary price-btn" dir="ltr" onClick={() => s.changeAmount(p.amount)}>
         {priceText(p.amount)}
       </button>
     </div>

@@ -33,7 +33,7 @@ function UserCard({ u, index }: { u: DownlineUser; index: number }): JSX.Element
           {mobile}
         </span>
         {isActive(u.status) ? <Badge text={t('Active')} tone="success" /> : <Badge text={t('Inactive')} tone="danger" />}
-        <span class="user-card-wallet">₹{shown(u.wallet_balance)}</span>
+        <span class="user-card-wallet" dir="ltr">₹{shown(u.wallet_balance)}</span>
       </div>
       <p class="user-card-line">{t('Name: {name}', { name: fullName(u) })}</p>
       <p class="user-card-line">{t('Outlet: {outlet}', { outlet: orElse(u.outlet_name, '—') })}</p>

@@ -54,7 +54,9 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
               <div class={row.large ? 'receipt-row receipt-row-large' : 'receipt-row'} key={row.field} data-field={row.field}>
                 <dt>{t(row.label)}</dt>
                 <dd>
-                  <span class="receipt-value">{value}</span>
+                  <span class="receipt-value" dir="ltr">
+                    {value}
+                  </span>
                   {row.copy && (
                     <button
                       type="button"

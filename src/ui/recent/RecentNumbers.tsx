@@ -16,8 +16,10 @@ export function RecentNumbers(props: { entries: readonly RecentEntry[]; onPick: 
         {props.entries.map((e) => (
           <li key={e.number}>
             <button type="button" class="recent-entry" onClick={() => props.onPick(e)}>
-              <span class="recent-number">{e.number}</span>
-              <span class="recent-detail">
+              <span class="recent-number" dir="ltr">
+                {e.number}
+              </span>
+              <span class="recent-detail" dir="ltr">
                 {e.provider_name} · ₹ {e.amount}
               </span>
             </button>

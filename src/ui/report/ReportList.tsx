@@ -77,12 +77,14 @@ export function ReportList<R>(props: {
               )}
               <span class="report-main">
                 <span class="report-title">{v.title}</span>
-                {v.subtitle && <span class="report-subtitle">{v.subtitle}</span>}
+                {v.subtitle && <span class="report-subtitle" dir="ltr">{v.subtitle}</span>}
                 <Badge text={v.badge.text} tone={v.badge.tone} />
               </span>
               <span class="report-side">
-                <span class={`report-amount tone-text-${v.amount.tone}`}>{v.amount.text}</span>
-                {v.below && <span class="report-below">{v.below}</span>}
+                <span class={`report-amount tone-text-${v.amount.tone}`} dir="ltr">
+                  {v.amount.text}
+                </span>
+                {v.below && <span class="report-below" dir="ltr">{v.below}</span>}
               </span>
             </button>
             <div id={detailId} class="report-detail" hidden={!open}>
@@ -90,7 +92,7 @@ export function ReportList<R>(props: {
                 {v.details.map((d) => (
                   <div key={d.label} class="report-detail-row">
                     <dt>{d.label}</dt>
-                    <dd>{d.tone ? <Badge text={d.value} tone={d.tone} /> : d.value}</dd>
+                    <dd dir="ltr">{d.tone ? <Badge text={d.value} tone={d.tone} /> : d.value}</dd>
                   </div>
                 ))}
               </dl>

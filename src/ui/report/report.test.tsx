@@ -59,6 +59,13 @@ const emptyText = () => document.querySelector('.report-empty')?.textContent;
 const openCards = () => [...document.querySelectorAll('.report-detail')].map((e) => !(e as HTMLElement).hidden);
 
 describe('a list report', () => {
+  it('shows a row\'s texts without the bidirectional controls they came with, its figures each in a left-to-right isolate', async () => {
+    await open({ type: 'success', data: [{ transaction_type: '\u202E1234 \u20B9\u202C' }] });
+    expect(titles()).toEqual(['1234 \u20B9']);
+    const isolated = [...document.querySelectorAll('.report-amount, .report-detail dd')].map((e) => e.getAttribute('dir'));
+    expect(isolated).toEqual(['ltr', 'ltr']);
+  });
+
   it("opens on today's date in both fields, zero-padded, with page and limit as numbers and the filter as typed", async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 5, 9, 30) });
     expect(today()).toBe('2025-01-05');
@@ -133,5 +140,32 @@ describe('a list report', () => {
     await settle();
     await flush();
     expect(emptyText()).toContain('No Records Found');
+  });
+});
+
+// The instants where a phone's date and the tenant's Indian one could part:
+// the hours after 18:30 UTC, Indian midnight, a year's end and February's.
+// The same instants and days stand in the sandbox's own clock test.
+const INDIAN_DAYS: ReadonlyArray<[instant: string, day: string]> = [
+  ['2026-12-25T09:00:00Z', '2026-12-25'],
+  ['2026-12-25T18:29:59Z', '2026-12-25'],
+  ['2026-12-25T18:30:00Z', '2026-12-26'],
+  ['2026-12-25T20:00:00Z', '2026-12-26'],
+  ['2026-12-31T18:35:00Z', '2027-01-01'],
+  ['2027-02-28T18:25:00Z', '2027-02-28'],
+  ['2027-02-28T18:30:00Z', '2027-03-01'],
+  ['2028-02-28T18:30:00Z', '2028-02-29'],
+  ['2028-02-29T18:30:00Z', '2028-03-01'],
+];
+
+describe("the phone's today", () => {
+  it.each(INDIAN_DAYS)('at %s is %s, the day the tenant dates its records', (instant, day) => {
+    expect(today(new Date(instant))).toBe(day);
+  });
+
+  it('is what a report sends when it opens, read at the moment it opens', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-31T18:35:00Z') });
+    const { sent } = await open({ type: 'success', data: ROWS });
+    expect(sent[0]!.body).toMatchObject({ from_date: '2027-01-01', to_date: '2027-01-01' });
   });
 });
