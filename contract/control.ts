@@ -5,8 +5,9 @@ export type ForcedReply =
   | { kind: 'json'; body: unknown; status?: number }
   | { kind: 'status'; status: number; statusText?: string; body?: string }
   | { kind: 'raw'; body: string; status?: number; contentType?: string }
-  | { kind: 'hang' }
-  | { kind: 'drop' }
+  /** `act`: the endpoint does its work first (a charge goes through), and only its reply is lost. */
+  | { kind: 'hang'; act?: boolean }
+  | { kind: 'drop'; act?: boolean }
   /** The reply (forced, or the endpoint's own when none is given) after a wait, whether or not the client is still there. */
   | { kind: 'delay'; ms: number; reply?: Exclude<ForcedReply, { kind: 'delay' }> };
 

@@ -328,6 +328,19 @@ export const STATES: readonly AppState[] = [
     },
   },
   {
+    name: '#/fund-transfer: the confirmation',
+    async open(page) {
+      await signInByApi(page, DISTRIBUTOR);
+      await openApp(page, `#/fund-transfer?id=${RETAILER.id}&mob=${RETAILER.mobile}`);
+      await page.locator('#recipient-line .recipient-name').waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.getByLabel('Transfer Amount (₹)').fill('100');
+      await page.getByLabel('Remark / Note').fill('Float');
+      await page.getByRole('button', { name: 'Transfer Funds' }).click();
+      await page.getByRole('heading', { name: 'Confirm Transfer' }).waitFor();
+    },
+  },
+  {
     name: '#/add_money with a chip picked',
     async open(page) {
       await signInByApi(page, RETAILER);
@@ -418,6 +431,16 @@ export const STATES: readonly AppState[] = [
   { name: '#/prepaid: the offers', open: (page) => prepaidPanel(page, 'Offers', 'Special Offers') },
   { name: '#/prepaid: the plans', open: (page) => prepaidPanel(page, 'Plans', 'Recharge Plans') },
   { name: '#/prepaid: the confirmation', open: prepaidConfirm },
+  {
+    name: '#/prepaid: a payment whose outcome is unknown',
+    async open(page) {
+      await prepaidConfirm(page);
+      await sandbox.force('run-recharge-api', { kind: 'drop' }, 10);
+      // Told once the lookup in today's report has found nothing.
+      await answeredBy(page, 'recharge-reports', () => page.locator('.confirm-panel button[type=submit]').click());
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
   {
     name: '#/prepaid: a receipt',
     async open(page) {

@@ -59,6 +59,11 @@ describe('the downline', () => {
     await s.page.getByRole('button', { name: '₹500', exact: true }).click();
     await s.page.getByLabel('Remark / Note').fill('Float for the week');
     await s.page.getByRole('button', { name: 'Transfer Funds' }).click();
+    // The confirmation names who gets how much before anything moves.
+    const named = await s.page.locator('.transfer-confirm .confirm-row dd').allTextContents();
+    expect(named.slice(1, 3)).toEqual([mobile, '₹500']);
+    expect(await sandbox.requests('fund-transfer')).toEqual([]);
+    await s.page.getByRole('button', { name: 'Transfer', exact: true }).click();
     expect(await outcome()).toEqual(['Success', 'Fund transferred successfully']);
 
     const [sent] = await sandbox.requests('fund-transfer');
@@ -68,9 +73,7 @@ describe('the downline', () => {
     for (const label of ['Recipient Mobile Number', 'Transfer Amount (₹)', 'Remark / Note']) expect(await s.page.getByLabel(label).inputValue()).toBe('');
     expect(await s.page.locator('#recipient-line').textContent()).toBe('');
 
-    // The header is refreshed by a tap, not by the transfer.
-    await balanceIs('₹ 18250.75');
-    await s.page.locator('.wallet-header').click();
+    // Money moved: the header is refreshed without a tap.
     await balanceIs('₹ 17750.75');
     expect((await walletOnServer(mobile)).toFixed(2)).toBe((wallet + 500).toFixed(2));
     expect(pageErrors(s.logs)).toEqual([]);
@@ -84,7 +87,9 @@ describe('the downline', () => {
     await s.page.getByLabel('Transfer Amount (₹)').fill('999999');
     await s.page.getByLabel('Remark / Note').fill('Too much');
     await s.page.getByRole('button', { name: 'Transfer Funds' }).click();
+    await s.page.getByRole('button', { name: 'Transfer', exact: true }).click();
     expect(await outcome()).toEqual(['Error', 'Insufficient wallet balance']);
+    await s.page.getByRole('button', { name: 'Cancel' }).click();
     expect(await s.page.getByLabel('Recipient Mobile Number').inputValue()).toBe(RETAILER.mobile);
     expect(await s.page.getByLabel('Transfer Amount (₹)').inputValue()).toBe('999999');
     expect(await s.page.getByLabel('Remark / Note').inputValue()).toBe('Too much');

@@ -5,7 +5,17 @@
 import { describe, expect, it } from 'vitest';
 import type { ElementHandle, Page, Request, Route } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
-import { casesFor, ENDPOINT_ROWS, type Body, type EndpointRow, type FuzzCase, type Trigger, type Visit } from './fuzz-table.ts';
+import {
+  casesFor,
+  E2E_REQUEST_TIMEOUT_MS,
+  ENDPOINT_ROWS,
+  UNKNOWN_TITLE,
+  type Body,
+  type EndpointRow,
+  type FuzzCase,
+  type Trigger,
+  type Visit,
+} from './fuzz-table.ts';
 import { shard } from './workers.ts';
 import { alertDialog, ORIGIN, pageErrors, phoneContext, sandbox, useBrowser, type Session } from './support.ts';
 
@@ -360,11 +370,11 @@ async function leave(w: Watched, to: string): Promise<void> {
   await w.page.locator(`div.screen[data-screen="${to.replace(/^#\//, '')}"]`).waitFor();
 }
 
-/** The screen left behind does nothing on the new one. */
+/** The screen left behind does nothing on the new one, but tell of a payment's outcome in one toast. */
 async function expectQuietAfterLeaving(w: Watched, row: EndpointRow): Promise<void> {
   expect(new URL(w.page.url()).hash).toBe(row.leaveTo);
   expect(await alertDialog(w.page).count(), 'an alert on the new screen').toBe(0);
-  expect(await w.page.locator('.toast-message').count(), 'a toast on the new screen').toBe(0);
+  expect(await w.page.locator('.toast-message').count(), 'a toast on the new screen').toBe(row.toldAfterLeaving ? 1 : 0);
   expect(await w.page.getByRole('progressbar').count(), 'a loader on the new screen').toBe(0);
   expect(pageErrors(w.logs)).toEqual([]);
 }
@@ -387,6 +397,36 @@ async function lateReply(w: Watched, row: EndpointRow, c: FuzzCase): Promise<voi
   await w.page.waitForTimeout(LATE_MS);
   await settle(w);
   await expectQuietAfterLeaving(w, row);
+}
+
+/**
+ * A money request the app never heard back from: the unknown-outcome dialog
+ * once the lookup has run, no loader left, and the screen working again once
+ * what the dialog's path emptied is put back.
+ */
+async function unknownOutcome(w: Watched, row: EndpointRow, c: FuzzCase, timeout: boolean): Promise<void> {
+  const v: Visit = { page: w.page };
+  // The page's clock, so the time-out is moved on to rather than waited for.
+  if (timeout) await w.page.clock.install();
+  await row.arrive(v);
+  const times = row.times ?? 1;
+  const reply = await c.reply(async () => ({}));
+  if (reply) await sandbox.force(row.path, reply, times * c.attempts);
+  const sent = w.page.waitForRequest((r) => isCall(r, row.path));
+  await row.trigger(v);
+  await sent;
+  if (timeout) await w.page.clock.fastForward(E2E_REQUEST_TIMEOUT_MS);
+  await settle(w);
+  const after = await look(w.page, row.keeps);
+  expect(pageErrors(w.logs), 'page errors').toEqual([]);
+  expect(await w.page.getByRole('progressbar').count(), 'a loader left').toBe(0);
+  expect(after.alert, 'the unknown-outcome dialog').toEqual({ title: UNKNOWN_TITLE, body: row.money!.text });
+  expect(after.toasts, 'toasts').toEqual([]);
+  if (c.attempts > 1) await drainForced(row.path, c.attempts * times);
+  await closeAlert(w.page);
+  await row.money!.refill?.(v);
+  await row.good(v);
+  expect(pageErrors(w.logs), 'page errors on the good reply').toEqual([]);
 }
 
 async function outOfOrder(w: Watched, row: EndpointRow): Promise<void> {
@@ -422,6 +462,7 @@ function fuzzRow(row: EndpointRow): void {
     if (wanted.is === 'left behind') return leftBehind(w, row, c);
     if (wanted.is === 'late') return lateReply(w, row, c);
     if (wanted.is === 'out of order') return outOfOrder(w, row);
+    if (wanted.is === 'unknown') return unknownOutcome(w, row, c, wanted.timeout === true);
 
     const reference = wanted.is === 'as reference' ? await referenceRun(row, c, wanted.reference) : null;
     const { v, before, after, calls } = await sendBad(w, row, c, c.reply);

@@ -60,6 +60,16 @@ export interface EndpointRow {
   typeUnread?: true;
   /** The one text this screen gives every transport failure, in place of the client's own. */
   transportText?: string;
+  /** How the screen words a failure's text (a receipt after a payment says the payment was accepted). */
+  failureWording?: (text: string) => string;
+  /**
+   * A money request: one the app did not hear back from is an unknown outcome,
+   * told in its own dialog once the lookup found nothing (`text`); `refill`
+   * puts back what that emptied (the PIN, the confirmation) before the good run.
+   */
+  money?: { text: string; refill?(v: Visit): Promise<void> };
+  /** A money request whose outcome, landing after the user left, is told in a toast on the screen left to. */
+  toldAfterLeaving?: true;
   /** Sends the same request again for a newer intent (other input) while the first is still out. */
   again?(v: Visit): Promise<void>;
   /** The screen shows what the newer intent's reply says, whatever came last. */
@@ -86,7 +96,9 @@ export type Expectation =
   /** The reply takes this long while the user taps the button again and presses Enter: one request, one outcome. */
   | { is: 'slow'; ms: number }
   /** The request is sent again for a newer intent; the newer reply arrives first, the older one after. */
-  | { is: 'out of order' };
+  | { is: 'out of order' }
+  /** A money request never heard back from: the unknown-outcome dialog, after the time-out when `timeout`. */
+  | { is: 'unknown'; timeout?: boolean };
 
 export interface FuzzCase {
   name: string;
@@ -123,7 +135,17 @@ interface BadReply {
   attempts?: number;
 }
 
-const failure = (text?: string) => (row: EndpointRow): Expectation => ({ is: 'failure', text: row.transportText ?? text });
+const failure = (text?: string) => (row: EndpointRow): Expectation => {
+  const shown = row.transportText ?? text;
+  return { is: 'failure', text: shown !== undefined && row.failureWording ? row.failureWording(shown) : shown };
+};
+
+/** The app's text for a connection that failed before any reply came. */
+export const NO_REPLY_TEXT = 'The server could not be reached. Check the connection and try again.';
+export const UNKNOWN_TITLE = '⏳ Payment status unknown';
+export { E2E_REQUEST_TIMEOUT_MS } from './workers.ts';
+
+const NOT_IN_REPORT = 'No such payment is in today’s report yet. Check Reports before trying again.';
 
 /** A reply that parses but names no success. */
 const noSuccess = (row: EndpointRow): Expectation => (row.typeUnread ? bareSuccess(row) : { is: 'failure' });
@@ -148,7 +170,12 @@ export const BAD_REPLIES: readonly BadReply[] = [
   { name: 'success with data null', reply: { kind: 'json', body: { type: 'success', data: null } }, expect: bareSuccess },
   { name: 'success with data a string', reply: { kind: 'json', body: { type: 'success', data: 'ok' } }, expect: bareSuccess },
   { name: 'success with data an empty list', reply: { kind: 'json', body: { type: 'success', data: [] } }, expect: bareSuccess },
-  { name: 'a dropped connection', reply: { kind: 'drop' }, expect: failure(''), attempts: DROP_ATTEMPTS },
+  {
+    name: 'a dropped connection',
+    reply: { kind: 'drop' },
+    expect: (row) => (row.money ? { is: 'unknown' } : failure(NO_REPLY_TEXT)(row)),
+    attempts: DROP_ATTEMPTS,
+  },
   { name: 'a reply that never comes while the user leaves', reply: { kind: 'hang' }, expect: () => ({ is: 'left behind' }) },
   { name: 'a refusal that arrives after the user left', reply: REFUSAL, expect: () => ({ is: 'late' }) },
   { name: 'the server\'s own reply arriving after the user left', reply: null, expect: () => ({ is: 'late' }) },
@@ -162,6 +189,9 @@ function timingCases(row: EndpointRow): FuzzCase[] {
   }
   if (row.again && row.newer) {
     cases.push({ name: 'two replies out of order, the newer intent first', reply: async () => null, expect: { is: 'out of order' }, attempts: 1 });
+  }
+  if (row.money) {
+    cases.push({ name: 'a reply that never comes while the user waits: the time-out', reply: async () => ({ kind: 'hang' }), expect: { is: 'unknown', timeout: true }, attempts: 1 });
   }
   return cases;
 }
@@ -554,6 +584,8 @@ const addMoneyRow = (r: { name: string; path: string; mode: 'Vyro UPI' | 'QR Cod
   good: opensPaymentPage,
   // Neither an order without its accepted status nor a QR success without its page is anything to open.
   bareSuccess: 'refused',
+  // An order moves no money until it is paid: nothing to look up, the form as it was.
+  money: { text: 'The server did not say whether the top-up order was made. No money moves until you pay it; check Reports before trying again.' },
 });
 
 /** The DTH screen signed in, Airtel Digital TV picked and a known subscriber typed in (and an amount, when given). */
@@ -928,7 +960,10 @@ function confirmRows(r: {
   /** The receipt as the good reply shows it; `title` is its heading. */
   receipt: (v: Visit) => Promise<void>;
   title: string;
+  /** The PIN field, emptied once the server took the payment (or may have). */
+  pin: string;
 }): EndpointRow[] {
+  const refill = ({ page }: Visit) => page.getByLabel(r.pin, { exact: true }).fill(RETAILER.pin);
   const common = {
     arrive: r.arrive,
     trigger: tap(r.button),
@@ -950,6 +985,8 @@ function confirmRows(r: {
       succeeded: saysSuccess,
       // A real one would debit the wallet; the retailer's seeded transaction stands in.
       goodReply: async () => ({ type: 'success', message: 'Recharge request submitted', id: TRANSACTION_IDS.success }),
+      money: { text: NOT_IN_REPORT, refill },
+      toldAfterLeaving: true,
       reads: [
         { at: 'id', kind: 'id' },
         { at: 'message', kind: 'text' },
@@ -959,6 +996,17 @@ function confirmRows(r: {
       ...common,
       name: `recharge-reciept: the receipt of the payment of ${r.of}`,
       path: 'recharge-reciept',
+      // The payment went through: a receipt that cannot be had is told as accepted, never as an error.
+      outcome: { kind: 'alert', title: 'Success' },
+      failureWording: (reason) =>
+        reason === ''
+          ? 'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.'
+          : `The payment was accepted, but its receipt could not be loaded (${reason}). Open Reports to see it.`,
+      // The PIN was emptied when the payment was taken: the good run types it again.
+      async good(v: Visit) {
+        await refill(v);
+        await common.good(v);
+      },
       // A record without its fields is still shown, each row at the dash.
       succeeded: heading(r.title),
       async goodReply(v) {
@@ -1097,15 +1145,19 @@ const DOWNLINE_ROWS: readonly EndpointRow[] = [
       await recipientShown(v);
       await v.page.getByLabel('Transfer Amount (₹)').fill('100');
       await v.page.getByLabel('Remark / Note').fill('Float');
+      // The confirmation naming recipient and amount; its "Transfer" sends.
+      await tap('Transfer Funds')(v);
     },
-    trigger: tap('Transfer Funds'),
+    trigger: tap('Transfer'),
     outcome: ERROR,
     keeps: 'main',
     leaveTo: '#/privacy_policy',
     async good(v) {
-      await tap('Transfer Funds')(v);
+      await tap('Transfer')(v);
       await saysSuccess(v);
     },
+    money: { text: NOT_IN_REPORT, refill: (v) => tap('Transfer Funds')(v) },
+    toldAfterLeaving: true,
     bareSuccess: 'succeeds',
     succeeded: saysSuccess,
     goodReply: async () => ({ type: 'success', message: 'Fund transferred successfully' }),
@@ -1583,7 +1635,7 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
       { at: 'data.Hindi Packs.0.description', kind: 'text' },
     ],
   },
-  ...confirmRows({ of: '#/dth', arrive: atDthConfirm, button: 'Confirm & Recharge', receipt: dthReceipt, title: 'Transaction Receipt' }),
+  ...confirmRows({ of: '#/dth', arrive: atDthConfirm, button: 'Confirm & Recharge', receipt: dthReceipt, title: 'Transaction Receipt', pin: 'Transaction PIN' }),
   // The start-up refresh and the screen's own one.
   walletRow('bbps', 2, ELECTRICITY),
   {
@@ -1641,7 +1693,7 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
       { at: 'data.userName', kind: 'text' },
     ],
   },
-  ...confirmRows({ of: '#/bbps', arrive: atBillConfirm, button: 'Confirm Payment', receipt: heading('Payment Receipt'), title: 'Payment Receipt' }),
+  ...confirmRows({ of: '#/bbps', arrive: atBillConfirm, button: 'Confirm Payment', receipt: heading('Payment Receipt'), title: 'Payment Receipt', pin: 'Transaction PIN' }),
   // The start-up refresh and the screen's own one.
   walletRow('prepaid', 2),
   {
@@ -1723,7 +1775,7 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
       { at: 'data.Unlimited.0.validity', kind: 'text' },
     ],
   },
-  ...confirmRows({ of: '#/prepaid', arrive: atPrepaidConfirm, button: 'Confirm & Recharge', receipt: prepaidReceipt, title: 'Transaction Receipt' }),
+  ...confirmRows({ of: '#/prepaid', arrive: atPrepaidConfirm, button: 'Confirm & Recharge', receipt: prepaidReceipt, title: 'Transaction Receipt', pin: 'Transaction PIN' }),
   ...REPORT_ROWS,
   ...RECHARGE_REPORT_ROWS,
   ...DOWNLINE_ROWS,

@@ -11,7 +11,7 @@ import { createSandbox, type RunningSandbox } from '../sandbox/server.ts';
 import { buildAppFor, ROOT } from './app-build.ts';
 import { startLeakRun } from './leaks-run.ts';
 import { unpackChromium } from './browser.ts';
-import { E2E_DEFAULT_PORT, E2E_PORT_ASKED, E2E_WORKERS } from './workers.ts';
+import { E2E_DEFAULT_PORT, E2E_PORT_ASKED, E2E_REQUEST_TIMEOUT_MS, E2E_WORKERS } from './workers.ts';
 
 /** A copy of the built app whose API address names another port. */
 async function copyForPort(from: string, to: string, base: number, port: number): Promise<void> {
@@ -63,7 +63,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const outDir = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
   const dirs = Array.from({ length: E2E_WORKERS }, (_, i) => (i === 0 ? outDir : `${outDir}-w${i + 1}`));
   try {
-    await buildAppFor(base, outDir);
+    // A short time-out, so a reply that never comes ends within a test's patience.
+    await buildAppFor(base, outDir, { REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) });
     for (let i = 1; i < E2E_WORKERS; i++) await copyForPort(outDir, dirs[i]!, base, base + i);
   } finally {
     await ports.release();

@@ -74,7 +74,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a forced HTTP 500', { kind: 'status', status: 500 } as const, 'Internal Server Error'],
-    ['a dropped connection', { kind: 'drop' } as const, ''],
+    ['a dropped connection', { kind: 'drop' } as const, 'The server could not be reached. Check the connection and try again.'],
     ['a reply that is not JSON', { kind: 'raw', body: '<html>maintenance</html>' } as const, 'Invalid response from server'],
   ])('%s shows "Error" and clears the loader', async (_name, reply, text) => {
     await openApp(s.page, '#/login');

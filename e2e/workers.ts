@@ -22,3 +22,6 @@ export function workerPort(base: number): number {
 export function shard<T>(items: readonly T[], k: number, n: number): T[] {
   return items.filter((_, i) => i % n === k - 1);
 }
+
+/** The request time-out of the journeys' build (REQUEST_TIMEOUT_MS): short, so a reply that never comes is quick to reach. */
+export const E2E_REQUEST_TIMEOUT_MS = 10_000;

@@ -83,7 +83,7 @@ function replyProblem(r: Record<string, unknown>): Problem {
         : 'raw: status must be 200..599 and contentType a text';
     case 'hang':
     case 'drop':
-      return null;
+      return isOptional(r.act, isBool) ? null : `${r.kind}: act must be true or false`;
     case 'delay':
       if (!(Number.isInteger(r.ms) && (r.ms as number) >= 0 && (r.ms as number) <= 60_000)) return 'delay: ms must be a whole number of 0..60000';
       if (r.reply === undefined) return null;

@@ -55,6 +55,23 @@ describe('over a real socket', () => {
     expect((await post('login', login)).status).toBe(200);
   });
 
+  it.each(['drop', 'hang'] as const)('with act, a %s lets the endpoint do its work first: the recharge charges, its reply is lost', async (kind) => {
+    const { controlPost, post, force, state } = await live();
+    const signed = (await (await post('login', login)).json()) as { data: { login_key: string; user_id: number } };
+    const user = state.users.get(signed.data.user_id)!;
+    const before = user.walletPaise;
+    await force('run-recharge-api', { kind, act: true });
+    const body = { login_key: signed.data.login_key, user_id: String(signed.data.user_id), number: '9876543210', provider_id: '1', service_id: 1, state_id: '8', amount: '100', pin: RETAILER.pin };
+    const pending = post('run-recharge-api', body);
+    if (kind === 'hang') {
+      await until(() => state.hangingCount === 1);
+      expect(before - user.walletPaise).toBe(9900); // ₹100 less its 1% commission
+      await controlPost('reset');
+    }
+    await expect(pending).rejects.toThrow();
+    expect(before - user.walletPaise).toBe(9900); // ₹100 less its 1% commission
+  });
+
   it('hangs until reset, which closes the connection', async () => {
     const { controlPost, post, force, state } = await live();
     await force('home', { kind: 'hang' });

@@ -254,12 +254,25 @@ async function handleApi(c: Context, state: SandboxState, site: { origin: string
     await new Promise((r) => setTimeout(r, ms));
     forced = reply;
   }
-  if (forced) {
+  if (forced && !((forced.kind === 'hang' || forced.kind === 'drop') && forced.act)) {
     const [res, note] = await forcedResponse(c, state, forced);
     line(note);
     return res;
   }
 
+  const [status, reply] = await ownReply(c, state, site, path, body, bytes);
+  if (forced) {
+    // It acted; the client never hears of it.
+    const [res, note] = await forcedResponse(c, state, forced);
+    line(`${status} acted, then ${note}`);
+    return res;
+  }
+  line(String(status));
+  return c.json(reply, status as 200);
+}
+
+/** The endpoint's own reply to the request, its work done. */
+async function ownReply(c: Context, state: SandboxState, site: { origin: string }, path: string, body: unknown, bytes: ArrayBuffer): Promise<[number, ApiReply]> {
   let status = 200;
   let reply: ApiReply;
   if (!isEndpoint(path)) {
@@ -284,8 +297,7 @@ async function handleApi(c: Context, state: SandboxState, site: { origin: string
   if (path !== 'app-version' && updateRequired(state.settings, c.req.header('x-app-version') ?? '')) {
     reply = { ...reply, update_required: true };
   }
-  line(String(status));
-  return c.json(reply, status as 200);
+  return [status, reply];
 }
 
 /** serveStatic for a folder that may not exist yet (dist before the first build). */

@@ -12,7 +12,15 @@ describe('build configuration', () => {
       APP_NAME: 'Ostrel Agencies',
       APP_LOGO: 'assets/img/logo.png',
       APP_VERSION: '1.0.2',
+      REQUEST_TIMEOUT_MS: 30_000,
     });
+  });
+
+  it('takes the request time-out in milliseconds and refuses one that is no whole number from a second', () => {
+    expect(resolveBuildConfig({ REQUEST_TIMEOUT_MS: '8000' }, '1').REQUEST_TIMEOUT_MS).toBe(8000);
+    for (const bad of ['soon', '999', '1500.5', '-1']) {
+      expect(() => resolveBuildConfig({ REQUEST_TIMEOUT_MS: bad }, '1')).toThrow(/REQUEST_TIMEOUT_MS must be a whole number/);
+    }
   });
 
   it('takes every value from variables of the same names; an empty version stays empty', () => {
@@ -20,7 +28,7 @@ describe('build configuration', () => {
       { BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/', APP_NAME: 'Tenant Pay', APP_LOGO: 'TP', APP_VERSION: '' },
       '1.0.2',
     );
-    expect(cfg).toEqual({ BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/', APP_NAME: 'Tenant Pay', APP_LOGO: 'TP', APP_VERSION: '' });
+    expect(cfg).toEqual({ BASE_URL: 'https://api.tenant.test/api/v1/', PAY_URL: 'https://tenant.test/', APP_NAME: 'Tenant Pay', APP_LOGO: 'TP', APP_VERSION: '', REQUEST_TIMEOUT_MS: 30_000 });
   });
 
   it.each([

@@ -7,7 +7,11 @@ export interface BuildConfig {
   APP_NAME: string;
   APP_LOGO: string;
   APP_VERSION: string;
+  /** How long a request may go unanswered before it counts as a transport failure. */
+  REQUEST_TIMEOUT_MS: number;
 }
+
+export const REQUEST_TIMEOUT_MS_DEFAULT = 30_000;
 
 export const SANDBOX_PORT_DEFAULT = 8787;
 
@@ -33,6 +37,13 @@ function checkAddress(name: string, value: string): void {
   );
 }
 
+function timeoutOf(value: string | undefined): number {
+  if (value === undefined || value === '') return REQUEST_TIMEOUT_MS_DEFAULT;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1000) throw new Error(`REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1000, got "${value}"`);
+  return ms;
+}
+
 export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfig {
   const port = env.SANDBOX_PORT || String(SANDBOX_PORT_DEFAULT);
   const sandboxRoot = `http://127.0.0.1:${port}/`;
@@ -44,6 +55,7 @@ export function resolveBuildConfig(env: Env, packageVersion: string): BuildConfi
     // An empty APP_VERSION is meaningful (the server skips the check), so only
     // an unset variable falls back to the package version.
     APP_VERSION: env.APP_VERSION ?? packageVersion,
+    REQUEST_TIMEOUT_MS: timeoutOf(env.REQUEST_TIMEOUT_MS),
   };
   checkAddress('BASE_URL', cfg.BASE_URL);
   checkAddress('PAY_URL', cfg.PAY_URL);

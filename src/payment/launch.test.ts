@@ -493,6 +493,29 @@ describe('when the first status request goes out', () => {
   });
 });
 
+describe('a payment window left open', () => {
+  const visibility = (state: 'visible' | 'hidden') => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('starts the poll once the app is shown again, and only once when the window then closes', async () => {
+    nativeShell({});
+    const w = browserWindow('window');
+    const { host } = paymentScreen();
+    launchVyroPayment(host, ORDER);
+    visibility('hidden');
+    await advance(40_000);
+    expect(statusRequests).toEqual([]);
+    visibility('visible');
+    await advance(5000);
+    expect(sentOrderIds()).toEqual(['ORD-7']);
+    w.close();
+    await advance(5000);
+    expect(sentOrderIds()).toEqual(['ORD-7', 'ORD-7']);
+  });
+});
+
 // ---- the poll --------------------------------------------------------------
 
 describe('startStatusPolling: the request', () => {
@@ -557,7 +580,8 @@ describe('startStatusPolling: the replies', () => {
     await advance(200_000);
     expect(statusRequests).toHaveLength(2);
     expect(alerts.mock.calls).toEqual([['❌ Payment Failed', text]]);
-    expect(host.refreshWallet).not.toHaveBeenCalled();
+    // A failure may follow a payment the app did not see: the wallet is read again anyway.
+    expect(host.refreshWallet).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, StatusAnswer, string]>([
@@ -580,7 +604,7 @@ describe('startStatusPolling: the replies', () => {
     await advance(300_000);
     expect(statusRequests).toHaveLength(24);
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(host.refreshWallet).not.toHaveBeenCalled();
+    expect(host.refreshWallet).toHaveBeenCalledTimes(1);
   });
 
   it('reads the count as a reply lands: an early reply landing after the 24th request ends it', async () => {
@@ -600,7 +624,7 @@ describe('startStatusPolling: the replies', () => {
     for (const r of statusRequests) r.answer({ status: 'Success' });
     await advance(300_000);
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(host.refreshWallet).not.toHaveBeenCalled();
+    expect(host.refreshWallet).toHaveBeenCalledTimes(1);
     expect(statusRequests).toHaveLength(24);
   });
 
@@ -629,7 +653,7 @@ describe('startStatusPolling: the replies', () => {
 });
 
 describe('startStatusPolling: one poll for the whole app', () => {
-  it('a new poll replaces the running one, which then acts on nothing', async () => {
+  it('a new poll replaces the running one, which then acts on nothing; its order is asked about once more', async () => {
     plan = (n) => (n <= 2 ? 'held' : { status: 'Pending' });
     const first = paymentScreen();
     startStatusPolling(first.host, 'ORD-A', STATUS);
@@ -642,19 +666,39 @@ describe('startStatusPolling: one poll for the whole app', () => {
     statusRequests[0]!.answer({ status: 'Success' });
     statusRequests[1]!.answer({ status: 'Failed', message: 'x' });
     await advance(4999);
-    expect(sentOrderIds()).toEqual(['ORD-A', 'ORD-A']);
+    // Replaced: the wallet read again, and the old order asked about once, at once (it is still pending).
+    expect(sentOrderIds()).toEqual(['ORD-A', 'ORD-A', 'ORD-A']);
+    expect(second.host.refreshWallet).toHaveBeenCalledTimes(1);
     await advance(1);
-    expect(sentOrderIds()).toEqual(['ORD-A', 'ORD-A', 'ORD-B']);
+    expect(sentOrderIds()).toEqual(['ORD-A', 'ORD-A', 'ORD-A', 'ORD-B']);
     expect(first.alerts).not.toHaveBeenCalled();
     expect(second.alerts).not.toHaveBeenCalled();
+    expect(second.toasts).not.toHaveBeenCalled();
     expect(first.host.refreshWallet).not.toHaveBeenCalled();
 
     // The new one counts from nothing: its own 24 requests.
     await advance(300_000);
     expect(sentOrderIds().filter((id) => id === 'ORD-B')).toHaveLength(24);
-    expect(sentOrderIds().filter((id) => id === 'ORD-A')).toHaveLength(2);
+    expect(sentOrderIds().filter((id) => id === 'ORD-A')).toHaveLength(3);
     expect(second.alerts.mock.calls).toEqual([[PENDING_TITLE, UNDER_VERIFICATION]]);
     expect(first.alerts).not.toHaveBeenCalled();
+  });
+
+  it('a replaced order that was paid is told in a toast, and the wallet read again, whatever the new one does', async () => {
+    // Order A (₹100) paid, order B (₹200) failed: both must reach the agent.
+    // Request 1 is the ask about A once B replaced it; request 2 is B's first.
+    plan = (n) => (n === 1 ? { status: 'Success' } : { status: 'Failed', message: 'Declined' });
+    const { host, alerts, toasts } = paymentScreen();
+    startStatusPolling({ ...host, amount: '100' }, 'ORD-A', STATUS);
+    await advance(4000);
+    startStatusPolling({ ...host, amount: '200' }, 'ORD-B', STATUS);
+    await advance(0);
+    expect(toasts.mock.calls).toEqual([['₹ 100 top-up confirmed', 'success']]);
+    await advance(5000);
+    expect(sentOrderIds()).toEqual(['ORD-A', 'ORD-B']);
+    expect(alerts.mock.calls).toEqual([['❌ Payment Failed', 'Declined']]);
+    // Once when replaced, once for the paid old order, once when the new one ended.
+    expect(host.refreshWallet).toHaveBeenCalledTimes(3);
   });
 
   it('a poll replaced on the same screen stops its ticks and starts the count again', async () => {
@@ -665,7 +709,7 @@ describe('startStatusPolling: one poll for the whole app', () => {
     await advance(23 * 5000);
     expect(alerts).not.toHaveBeenCalled();
     await advance(300_000);
-    expect(sentOrderIds()).toEqual([...Array<string>(20).fill('ORD-A'), ...Array<string>(24).fill('ORD-B')]);
+    expect(sentOrderIds()).toEqual([...Array<string>(21).fill('ORD-A'), ...Array<string>(24).fill('ORD-B')]);
     expect(alerts.mock.calls).toEqual([[PENDING_TITLE, UNDER_VERIFICATION]]);
   });
 
@@ -691,7 +735,8 @@ describe('startStatusPolling: one poll for the whole app', () => {
     startStatusPolling(second.host, 'ORD-B', STATUS);
     second.s.leave();
     await advance(300_000);
-    expect(sentOrderIds()).toEqual(['ORD-A']);
+    // Only the one ask about the replaced order, sent before the new screen was left.
+    expect(sentOrderIds()).toEqual(['ORD-A', 'ORD-A']);
     expect(first.alerts).not.toHaveBeenCalled();
   });
 });

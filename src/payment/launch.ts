@@ -6,6 +6,7 @@ import { openInAppWindow, type InAppWindow } from '../platform/browser.ts';
 import { chromeTab } from '../plugins/ChromeTab.ts';
 import { openChromeApp } from '../plugins/OpenChromeApp.ts';
 import { vyroGateway } from '../plugins/VyroGateway.ts';
+import { textOf } from '../shell/format.ts';
 import { t } from '../shell/i18n.ts';
 import { failureReason, isCancelled, isObject, isSafePaymentAddress, sheetOrder } from './order.ts';
 import { startStatusPolling, type PollHost } from './poll.ts';
@@ -31,7 +32,19 @@ function invalid(host: PaymentHost): void {
 export function _bindTabExit(host: PaymentHost, win: InAppWindow | null, orderId: unknown, statusUrl: string): void {
   const { scope } = host.ctx;
   if (win) {
-    win.onExit(scope.guard(() => startStatusPolling(host, orderId, statusUrl)));
+    // The window's closing, or the app's page shown again with the window
+    // still open (the agent came back without closing it): whichever is first.
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      stopListening();
+      startStatusPolling(host, orderId, statusUrl);
+    };
+    const stopListening = scope.listen(document, 'visibilitychange', () => {
+      if (document.visibilityState === 'visible') start();
+    });
+    win.onExit(scope.guard(start));
   } else {
     scope.setTimeout(() => startStatusPolling(host, orderId, statusUrl), WINDOW_POLL_DELAY_MS);
   }
@@ -57,9 +70,10 @@ export function openCustomTab(host: PaymentHost, payUrl: unknown, orderId: unkno
 }
 
 /** Takes a payment order reply whole; the user learns every outcome from a dialog or a toast. */
-export function launchVyroPayment(host: PaymentHost, reply: unknown): void {
-  const { ctx } = host;
+export function launchVyroPayment(given: PaymentHost, reply: unknown): void {
+  const { ctx } = given;
   const order: PaymentOrder = isObject(reply) ? reply : {};
+  const host: PaymentHost = { ...given, amount: textOf(order.amount) };
   const statusUrl = order.status_check_url;
   // Checked before anything opens: an order whose addresses are not safe to
   // open or post to is no order at all.

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { APP_VERSION, BASE_URL } from '../config.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { APP_VERSION, BASE_URL, REQUEST_TIMEOUT_MS } from '../config.ts';
 import { HttpResponse, http, server, tenant } from '../test/server.ts';
-import { apiPost, apiPostAbsolute, apiPostForm, escapeReserved, UNREADABLE_REPLY } from './api.ts';
+import { apiPost, apiPostAbsolute, apiPostForm, escapeReserved, NO_REPLY, TIMED_OUT, UNREADABLE_REPLY } from './api.ts';
 import { LocalStore } from './stores.ts';
 
 describe('the reserved-character escape', () => {
@@ -63,10 +63,29 @@ describe('apiPost', () => {
     ['an HTTP error with update_required in its body', () => HttpResponse.json({ update_required: true }, { status: 409, statusText: 'Conflict' }), 'Conflict'],
     ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 }), UNREADABLE_REPLY],
     ['JSON that is not an object', () => HttpResponse.json([1, 2]), UNREADABLE_REPLY],
-    ['a dropped connection', () => HttpResponse.error(), ''],
   ])('turns %s into a failure', async (_name, reply, error) => {
     server.use(http.post(`${BASE_URL}home`, reply));
     expect(await apiPost('home', {})).toEqual({ ok: false, error });
+  });
+
+  it('turns a dropped connection into a failure in words that the server may have acted on', async () => {
+    server.use(http.post(`${BASE_URL}home`, () => HttpResponse.error()));
+    expect(await apiPost('home', {})).toEqual({ ok: false, error: NO_REPLY, unheard: 'lost' });
+  });
+
+  it('gives up on a reply that does not come within the time-out, and not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      server.use(http.post(`${BASE_URL}home`, () => new Promise<never>(() => {})));
+      let result: unknown = null;
+      void apiPost('home', {}).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(result).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(result).toEqual({ ok: false, error: TIMED_OUT, unheard: 'timeout' }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes the bidirectional controls out of every text of a reply, however deep', async () => {

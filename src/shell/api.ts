@@ -3,17 +3,27 @@
 // reply cannot act on the screen that replaced it.
 import type { ApiReply, BodyOf, EndpointPath, Envelope, ReplyOf } from '../../contract/api.ts';
 import { isSignedPath, WIRE_RULES } from '../../contract/api.ts';
-import { APP_VERSION, BASE_URL } from '../config.ts';
+import { APP_VERSION, BASE_URL, REQUEST_TIMEOUT_MS } from '../config.ts';
 import { withoutBidiControls } from './format.ts';
 import { en } from './i18n.ts';
 import { LocalStore } from './stores.ts';
 
-export type ApiResult<R> = { ok: true; reply: R } | { ok: false; error: string };
+/**
+ * `unheard` marks a request the server may have acted on without the app
+ * hearing of it: the connection failed, or no reply came in time. A money
+ * request that ends so has an unknown outcome, never a plain failure.
+ */
+export type ApiResult<R> = { ok: true; reply: R } | { ok: false; error: string; unheard?: 'lost' | 'timeout' };
 
 export interface PostOptions {
   /** Aborts the request; the returned promise then never settles. */
   signal?: AbortSignal;
 }
+
+/** Text of a request whose connection failed before any reply came. */
+export const NO_REPLY = en('The server could not be reached. Check the connection and try again.');
+/** Text of a request that got no reply within the time-out. */
+export const TIMED_OUT = en('The server did not answer in time.');
 
 /** Text shown when a reply arrives with a success status but is not a JSON object. */
 export const UNREADABLE_REPLY = en('Invalid response from server');
@@ -54,32 +64,46 @@ export function envelope(): Envelope {
 
 async function transport(url: string, init: RequestInit, signal?: AbortSignal): Promise<ApiResult<ApiReply>> {
   if (signal?.aborted) return NEVER;
-  let res: Response;
+  // The time-out covers the whole exchange, the body's reading too.
+  const timer = new AbortController();
+  const timeout = setTimeout(() => timer.abort(), REQUEST_TIMEOUT_MS);
+  const unheard = (): ApiResult<ApiReply> =>
+    timer.signal.aborted ? { ok: false, error: TIMED_OUT, unheard: 'timeout' } : { ok: false, error: NO_REPLY, unheard: 'lost' };
+  // Older web views lack AbortSignal.any: the screen's end aborts the same controller.
+  const stop = () => timer.abort();
+  signal?.addEventListener('abort', stop, { once: true });
+  const both = timer.signal;
   try {
-    res = await fetch(url, { ...init, method: 'POST', signal });
-  } catch {
-    if (signal?.aborted) return NEVER;
-    return { ok: false, error: '' }; // no reply came
-  }
-  if (signal?.aborted) return NEVER;
-  if (!res.ok) return { ok: false, error: statusText(res.status, res.statusText) };
-  let text: string;
-  try {
-    text = await res.text();
-  } catch {
-    if (signal?.aborted) return NEVER;
-    return { ok: false, error: '' };
-  }
-  if (signal?.aborted) return NEVER;
-  try {
-    const value: unknown = JSON.parse(text, readText);
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-      return { ok: true, reply: value as ApiReply };
+    let res: Response;
+    try {
+      res = await fetch(url, { ...init, method: 'POST', signal: both });
+    } catch {
+      if (signal?.aborted) return NEVER;
+      return unheard();
     }
-  } catch {
-    // falls through to the unreadable reply
+    if (signal?.aborted) return NEVER;
+    if (!res.ok) return { ok: false, error: statusText(res.status, res.statusText) };
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      if (signal?.aborted) return NEVER;
+      return unheard();
+    }
+    if (signal?.aborted) return NEVER;
+    try {
+      const value: unknown = JSON.parse(text, readText);
+      if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+        return { ok: true, reply: value as ApiReply };
+      }
+    } catch {
+      // falls through to the unreadable reply
+    }
+    return { ok: false, error: UNREADABLE_REPLY };
+  } finally {
+    clearTimeout(timeout);
+    signal?.removeEventListener('abort', stop);
   }
-  return { ok: false, error: UNREADABLE_REPLY };
 }
 
 function jsonInit(body: unknown): RequestInit {

@@ -15,6 +15,11 @@ import { createVoice, type Voice } from './voice.ts';
 
 export interface ScreenApi {
   apiPost<P extends EndpointPath>(path: P, body: BodyOf<P>): Promise<ApiResult<ReplyOf<P>>>;
+  /**
+   * A money request: not ended when the screen is left, so its outcome can
+   * still be told on the next screen (see outlived.ts).
+   */
+  apiPostOutliving<P extends EndpointPath>(path: P, body: BodyOf<P>): Promise<ApiResult<ReplyOf<P>>>;
   /** The one request the reply hook does not see (the version check). */
   apiPostUnhooked<P extends EndpointPath>(path: P, body: BodyOf<P>): Promise<ApiResult<ReplyOf<P>>>;
   apiPostForm<R extends ApiReply = ApiReply>(path: string, fields: FormFields): Promise<ApiResult<R>>;
@@ -78,6 +83,7 @@ export function createScreenContext(def: ScreenDef, address: Address, scope: Scr
     showToast: feedback.showToast,
     loader: feedback.loader,
     apiPost: (path, body) => withReplyHook(scope, hook, apiPost(path, body, opts)),
+    apiPostOutliving: (path, body) => withReplyHook(scope, hook, apiPost(path, body)),
     apiPostUnhooked: (path, body) => apiPost(path, body, opts),
     apiPostForm: (path, fields) => withReplyHook(scope, hook, apiPostForm(path, fields, opts)),
     apiPostAbsolute: (url, body) => withReplyHook(scope, hook, apiPostAbsolute(url, body, opts)),

@@ -50,6 +50,18 @@ function AlertPanel({ feedback, state }: { feedback: Feedback; state: AlertState
         </div>
         {state.rows ? <AlertRows rows={state.rows} /> : <Markup id="alert-body" class="alert-body" html={state.message} />}
         <div class="alert-footer">
+          {state.action && (
+            <button
+              type="button"
+              class="btn btn-secondary"
+              onClick={() => {
+                feedback.closeAlert();
+                state.action?.run();
+              }}
+            >
+              {state.action.label}
+            </button>
+          )}
           {state.addBalance && (
             <button type="button" class="btn btn-secondary" onClick={feedback.addBalance}>
               {t('Add Balance')}

@@ -22,9 +22,16 @@ export interface AlertRow {
   href?: string;
 }
 
+/** A button before "OK" that closes the dialog and does one thing (open a screen, say). */
+export interface AlertAction {
+  label: string;
+  run(): void;
+}
+
 export interface AlertState {
   title: string;
   message: string;
+  action?: AlertAction;
   /** Shown in place of the message, as plain text and links. */
   rows?: AlertRow[];
   /** Whether the "Add Balance" button stands before "OK". */
@@ -35,7 +42,7 @@ export interface Feedback {
   alert: Signal<AlertState | null>;
   toasts: Signal<Toast[]>;
   loaderVisible: Signal<boolean>;
-  showAlert(title?: string | null, message?: string | null, rows?: AlertRow[]): void;
+  showAlert(title?: string | null, message?: string | null, rows?: AlertRow[], action?: AlertAction): void;
   closeAlert(): void;
   /** "Add Balance": closes the dialog and opens the top-up screen 300 ms later. */
   addBalance(): void;
@@ -73,11 +80,12 @@ export function createFeedback(opts: {
     alert,
     toasts,
     loaderVisible,
-    showAlert(title, message, rows) {
+    showAlert(title, message, rows, action) {
       const t = shownText(title);
       const m = shownText(message);
       // Replaced in place when already open: there is never a second dialog.
-      alert.value = rows ? { title: t, message: m, rows, addBalance: false } : { title: t, message: m, addBalance: isInsufficientBalance(m) };
+      const shown: AlertState = rows ? { title: t, message: m, rows, addBalance: false } : { title: t, message: m, addBalance: isInsufficientBalance(m) };
+      alert.value = action ? { ...shown, action } : shown;
       speak(`${english(t)}. ${rows ? rows.map((r) => english(r.text)).join('. ') : english(m)}`);
     },
     closeAlert() {

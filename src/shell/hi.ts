@@ -587,4 +587,36 @@ export const HINDI: Readonly<Record<string, string>> = {
   'No printer chosen': 'कोई प्रिंटर नहीं चुना गया',
   'Print a test slip': 'जाँच पर्ची प्रिंट करें',
   'Forget this printer': 'यह प्रिंटर भूल जाएँ',
+  // Money safety: unheard replies, unknown outcomes, number and amount entries.
+  'The server could not be reached. Check the connection and try again.': 'सर्वर से संपर्क नहीं हो सका। कनेक्शन जाँचें और फिर से कोशिश करें।',
+  'The server did not answer in time.': 'सर्वर ने समय पर जवाब नहीं दिया।',
+  '⏳ Payment status unknown': '⏳ भुगतान की स्थिति अज्ञात',
+  'Open Reports': 'रिपोर्ट खोलें',
+  'The server did not say whether the top-up order was made. No money moves until you pay it; check Reports before trying again.':
+    'सर्वर ने नहीं बताया कि टॉप-अप ऑर्डर बना या नहीं। भुगतान करने तक कोई पैसा नहीं कटता; फिर से कोशिश करने से पहले रिपोर्ट देखें।',
+  'The payment may have gone through. Checking today’s report; do not try again before it is checked.':
+    'भुगतान हो चुका हो सकता है। आज की रिपोर्ट जाँची जा रही है; जाँच पूरी होने से पहले फिर से कोशिश न करें।',
+  'The payment may have gone through, and the report could not be checked. Open Reports before trying again.':
+    'भुगतान हो चुका हो सकता है, और रिपोर्ट जाँची नहीं जा सकी। फिर से कोशिश करने से पहले रिपोर्ट खोलें।',
+  'No such payment is in today’s report yet. Check Reports before trying again.': 'ऐसा कोई भुगतान अभी आज की रिपोर्ट में नहीं है। फिर से कोशिश करने से पहले रिपोर्ट देखें।',
+  'The transfer went through: it is in today’s fund report.': 'ट्रांसफ़र हो गया: यह आज की फ़ंड रिपोर्ट में है।',
+  'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
+    'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी ({reason})। उसे देखने के लिए रिपोर्ट खोलें।',
+  'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी। उसे देखने के लिए रिपोर्ट खोलें।',
+  'Check status': 'स्थिति जाँचें',
+  'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':
+    '₹ {amount} के {number} के भुगतान का कोई जवाब नहीं आया। फिर से कोशिश करने से पहले रिपोर्ट देखें।',
+  'The payment of ₹ {amount} for {number} was accepted. See Reports for its receipt.': '₹ {amount} का {number} का भुगतान स्वीकार हो गया। उसकी रसीद रिपोर्ट में देखें।',
+  'The payment of ₹ {amount} for {number} was not made.': '₹ {amount} का {number} का भुगतान नहीं हुआ।',
+  'The payment of ₹ {amount} for {number} was not made: {reason}': '₹ {amount} का {number} का भुगतान नहीं हुआ: {reason}',
+  'Recipient': 'प्राप्तकर्ता',
+  'Confirm Transfer': 'ट्रांसफ़र की पुष्टि करें',
+  'Transfer': 'ट्रांसफ़र करें',
+  'The operator or circle of this number has changed. Check them before recharging.': 'इस नंबर का ऑपरेटर या सर्कल बदल गया है। रिचार्ज से पहले इन्हें जाँचें।',
+  'Waiting for the payment…': 'भुगतान की प्रतीक्षा है…',
+  'Waiting for the payment of ₹ {amount}…': '₹ {amount} के भुगतान की प्रतीक्षा है…',
+  'An earlier top-up was confirmed.': 'पहले का एक टॉप-अप पक्का हो गया।',
+  '₹ {amount} top-up confirmed': '₹ {amount} का टॉप-अप पक्का हो गया',
+  'Your wallet has been topped up. The recharge is not done yet: tap "Confirm & Recharge" to make it.':
+    'आपका वॉलेट टॉप-अप हो गया है। रिचार्ज अभी नहीं हुआ है: उसके लिए "पुष्टि करें और रिचार्ज करें" दबाएँ।',
 };

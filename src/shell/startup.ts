@@ -9,6 +9,7 @@ import { windowTitle } from './identity.ts';
 import type { Address, NavMoves } from './nav.ts';
 import { armRipple } from './ripple.ts';
 import type { ScreenDef } from './screen-table.ts';
+import { screenShown } from './outlived.ts';
 import { createScope } from './scope.ts';
 import { userCheck } from './session.ts';
 import { applyTheme } from './theme.ts';
@@ -27,7 +28,7 @@ export interface ScreenInstance {
   /** The in-screen panels of a screen whose back control is the in-screen step (`createPanels`). */
   panels?: { goBack(): void };
   /** The wallet summary of a screen with a wallet header; its step runs once the screen is ready. */
-  wallet?: { startupStep(): void };
+  wallet?: { startupStep(): void; balanceRefresh?(silent?: boolean): void };
 }
 
 export type ScreenSetup = (ctx: ScreenContext) => ScreenInstance;
@@ -72,6 +73,9 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
   const instance = setup(ctx);
   deps.mount(ctx, instance);
   trace('layout');
+  // An outcome that lands once another screen replaced this one is told here.
+  const refresh = instance.wallet?.balanceRefresh?.bind(instance.wallet);
+  scope.onDispose(screenShown({ showToast: ctx.showToast, ...(refresh && { refreshWallet: () => refresh(true) }) }));
 
   document.body.dataset.page = def.PAGE;
   trace('page');
@@ -106,6 +110,7 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
       instance.wallet.startupStep();
       trace('wallet');
     }
+
     // Its code comes once the screen is up; a chunk that cannot load is a failed check, and silent.
     void import('./version-check.ts').then(
       (m) => (scope.alive ? m.appVersionCheck(ctx, ctx.version) : undefined),
@@ -134,6 +139,8 @@ export function hardwareBack(ctx: ScreenContext, instance: ScreenInstance): void
     device.exitApp();
     return;
   }
+  // Leaving while a payment is out would lose its outcome.
+  if (ctx.submit.moneyOut.value) return;
   // An open alert is closed first, as a phone's dialogs are; home keeps its
   // own rule, which closes the app even then.
   if (ctx.feedback.alert.value && ctx.def.page !== 'home') {

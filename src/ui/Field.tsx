@@ -9,6 +9,8 @@ export interface FieldProps {
   inputMode?: 'numeric' | 'tel' | 'text' | 'email';
   maxLength?: number;
   autoComplete?: string;
+  /** What the field keeps of what was typed (a PIN's digits, say); the rest never shows. */
+  keep?: (value: string) => string;
 }
 
 /** A labelled text field; `trailing` puts a control (an eye button, say) inside its right edge. */
@@ -22,7 +24,13 @@ export function TextField(props: FieldProps & { type?: 'text' | 'password'; trai
       inputMode={props.inputMode}
       maxLength={props.maxLength}
       autoComplete={props.autoComplete ?? 'off'}
-      onInput={(e) => props.onInput(e.currentTarget.value)}
+      onInput={(e) => {
+        const field = e.currentTarget;
+        const kept = props.keep ? props.keep(field.value) : field.value;
+        // Cut back in the field too: the held value may not have changed, so no render would.
+        if (field.value !== kept) field.value = kept;
+        props.onInput(kept);
+      }}
     />
   );
   return (

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../shell/context.ts';
+import { createSubmitGuard } from '../shell/submit-guard.ts';
 import { screenDef, type PageName } from '../shell/screen-table.ts';
 import { testNav } from '../test/harness.tsx';
 import { headerBack } from './back.ts';
 
 function ctxOf(page: PageName) {
   const nav = testNav();
-  return { ctx: { def: screenDef(page), nav } as unknown as ScreenContext, nav };
+  const submit = createSubmitGuard();
+  return { ctx: { def: screenDef(page), nav, submit } as unknown as ScreenContext, nav, submit };
 }
 
 describe('the header back arrow', () => {
@@ -28,7 +30,20 @@ describe('the header back arrow', () => {
   it.each<PageName>(['prepaid', 'dth', 'bbps'])('on %s takes the panels\' step, or opens home without panels', (page) => {
     const goBack = vi.fn();
     const { ctx, nav } = ctxOf(page);
-    expect(headerBack(ctx, goBack)).toBe(goBack);
+    headerBack(ctx, goBack)!();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    headerBack(ctx)!();
+    expect(nav.open.mock.calls).toEqual([['home']]);
+  });
+
+  it('does nothing while a money action is out, and works again once it settled', async () => {
+    const { ctx, nav, submit } = ctxOf('add_money');
+    let settle!: () => void;
+    const out = submit.guardMoney(() => new Promise<void>((r) => (settle = r)))();
+    headerBack(ctx)!();
+    expect(nav.open).not.toHaveBeenCalled();
+    settle();
+    await out;
     headerBack(ctx)!();
     expect(nav.open.mock.calls).toEqual([['home']]);
   });

@@ -9,6 +9,9 @@ import type { ScreenContext } from '../shell/context.ts';
 export function headerBack(ctx: ScreenContext, goBack?: () => void): (() => void) | undefined {
   const back = ctx.def.back;
   if (back === null) return undefined;
-  if (back === 'in-screen') return goBack ?? (() => ctx.nav.open('home'));
-  return () => ctx.nav.open(back);
+  const move = back === 'in-screen' ? (goBack ?? (() => ctx.nav.open('home'))) : () => ctx.nav.open(back);
+  // Leaving while a payment is out would lose its outcome.
+  return () => {
+    if (!ctx.submit.moneyOut.value) move();
+  };
 }

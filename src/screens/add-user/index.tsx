@@ -3,6 +3,7 @@ import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { MobileField } from '../../ui/Entries.tsx';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
 import { createAddUser, type AddUserState } from './add-user.ts';
@@ -60,7 +61,7 @@ function AddUserView({ s }: { s: AddUserState }): JSX.Element {
           </fieldset>
           <fieldset class="add-user-section">
             <legend>{t('CONTACT & BUSINESS')}</legend>
-            <Entry id="mobile_number" type="tel" label={t('Mobile Number')} placeholder={t('10-digit mobile number')} value={f.mobile} />
+            <MobileField id="mobile_number" label={t('Mobile Number')} placeholder={t('10-digit mobile number')} value={f.mobile.value} onValue={(v) => (f.mobile.value = v)} />
             <Entry id="email_address" type="email" label={t('Email Address')} value={f.email} />
             <Entry id="outlet_name" label={t('Outlet / Shop Name')} placeholder={t('Business or shop name')} value={f.outlet} />
             <div class="add-user-pair">

@@ -5,11 +5,12 @@ import { signal } from '@preact/signals';
 import type { AddMoneyReply } from '../../../contract/api.ts';
 import { launchVyroPayment } from '../../payment/launch.ts';
 import { isSafePaymentAddress } from '../../payment/order.ts';
+import { lookUpUnheard } from '../../payment/unheard.ts';
 import { openInAppWindow } from '../../platform/browser.ts';
+import type { ApiResult } from '../../shell/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { isZeroAmount } from '../../shell/format.ts';
 import { en, t } from '../../shell/i18n.ts';
-import { withLoader } from '../../shell/request.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import type { Wallet } from '../../wallet/wallet.ts';
 
@@ -76,8 +77,19 @@ export function createAddMoney(ctx: ScreenContext, wallet: Wallet) {
     changeAmount(value);
   }
 
+  /** The order request's reply; an unheard one is an unknown outcome, told as such. */
+  async function orderReply<R>(pending: Promise<ApiResult<R>>): Promise<R | null> {
+    ctx.loader.show();
+    const result = await pending;
+    ctx.loader.hide();
+    if (result.ok) return result.reply;
+    if (result.unheard) await lookUpUnheard(host, { kind: 'top-up' }, Date.now());
+    else ctx.showAlert(t('Error'), t(result.error));
+    return null;
+  }
+
   async function payViaUpi(): Promise<void> {
-    const reply: AddMoneyReply | null = await withLoader(ctx, ctx.apiPost('instant-add-money', { amount: amount.value }));
+    const reply: AddMoneyReply | null = await orderReply(ctx.apiPost('instant-add-money', { amount: amount.value }));
     if (!reply) return;
     // Only the boolean true with "success" is an order; "true" as text is not.
     if (reply.status === true && reply.type === 'success') {
@@ -89,7 +101,7 @@ export function createAddMoney(ctx: ScreenContext, wallet: Wallet) {
   }
 
   async function payViaQr(): Promise<void> {
-    const reply = await withLoader(ctx, ctx.apiPost('instant-add-money-qr-code', { amount: amount.value }));
+    const reply = await orderReply(ctx.apiPost('instant-add-money-qr-code', { amount: amount.value }));
     if (!reply) return;
     if (reply.type === 'success') {
       // The page is the server's to name, but only a safe address is opened.
@@ -98,7 +110,8 @@ export function createAddMoney(ctx: ScreenContext, wallet: Wallet) {
         return;
       }
       amount.value = '';
-      openInAppWindow(reply.pay_url, ctx.scope);
+      // No poll follows a QR payment; its window's closing is the moment the balance may have moved.
+      openInAppWindow(reply.pay_url, ctx.scope)?.onExit(ctx.scope.guard(() => wallet.balanceRefresh(true)));
       return;
     }
     if (saysDisabled(reply.message)) {
@@ -128,7 +141,7 @@ export function createAddMoney(ctx: ScreenContext, wallet: Wallet) {
     changeAmount,
     setChip,
     typeAmount,
-    makePaymentNow: ctx.submit.guard(makePaymentNow),
+    makePaymentNow: ctx.submit.guardMoney(makePaymentNow),
   };
 }
 

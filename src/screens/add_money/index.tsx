@@ -3,7 +3,9 @@ import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon, type Glyph } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { WaitingLine } from '../../payment/WaitingLine.tsx';
 import { headerBack } from '../../ui/back.ts';
+import { AmountInput } from '../../ui/Entries.tsx';
 import { Header } from '../../ui/Header.tsx';
 import { WalletHeader } from '../../ui/WalletHeader.tsx';
 import { createWallet, type Wallet } from '../../wallet/wallet.ts';
@@ -41,6 +43,7 @@ function AddMoneyView({ s, wallet }: { s: AddMoneyState; wallet: Wallet }): JSX.
         <WalletHeader wallet={wallet} />
       </Header>
       <main class="screen-body add-money">
+        <WaitingLine />
         {/* The amount is the server's to judge: the browser's own checks must not block the press. */}
         <form
           class="add-money-form"
@@ -63,16 +66,7 @@ function AddMoneyView({ s, wallet }: { s: AddMoneyState; wallet: Wallet }): JSX.
             <h2>
               <label for="recharge_amount">{t('Enter Amount')}</label>
             </h2>
-            <input
-              id="recharge_amount"
-              class="amount-input"
-              type="number"
-              step="any"
-              inputMode="decimal"
-              placeholder={t('Enter amount to add')}
-              value={s.amount.value}
-              onInput={(e) => s.typeAmount(e.currentTarget.value)}
-            />
+            <AmountInput id="recharge_amount" class="amount-input" placeholder={t('Enter amount to add')} value={s.amount.value} onValue={s.typeAmount} />
           </section>
           <section class="card" aria-labelledby="chips-heading">
             <h2 id="chips-heading">{t('Quick Select')}</h2>

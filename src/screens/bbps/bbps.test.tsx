@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
+import { istStamp } from '../../payment/unheard.ts';
 import { billInfo, matchesSearch, UNUSABLE_BILLER } from './bbps.ts';
 import setup from './index.tsx';
 
@@ -250,6 +251,32 @@ describe('fetching and paying a bill', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     await flush();
     expect(field('Consumer Number').value).toBe('123456789012');
+    // The bill just paid is not offered again until it is fetched again.
+    expect(screen.queryByRole('region', { name: 'Bill Information' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pay Bill' })).toBeNull();
+    expect(field('Consumer Number').readOnly).toBe(false);
+    await tap('Fetch Bill Details');
+    await tap('Pay Bill');
+    expect(field('Transaction PIN').value).toBe('');
+  });
+
+  it.each<[string, Array<Record<string, unknown>>, string]>([
+    ['found in today\'s report: its receipt', [{ id: 555, number: '123456789012', amount: 150 }], 'Payment Receipt'],
+    ['not found: the confirmation ready again', [{ id: 9, number: '123456789012', amount: 420 }], 'Confirm Payment'],
+  ])('a payment whose reply never came, %s', async (_case, rows, heading) => {
+    const report = () => ({ type: 'success', data: rows.map((r) => ({ created_at: istStamp(Date.now()), ...r })) });
+    const s = await fetched('123456789012', { 'run-recharge-api': HttpResponse.error(), 'recharge-reports': report });
+    await tap('Pay Bill');
+    type('Transaction PIN', '1234');
+    await tap('Confirm Payment');
+    expect(s.of('recharge-reports')[0]!.body.number).toBe('123456789012');
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    if (heading === 'Confirm Payment') {
+      expect(alertText()?.[0]).toBe('⏳ Payment status unknown');
+      expect(field('Transaction PIN').value).toBe('');
+    } else {
+      expect(alertText()).toBeNull();
+    }
   });
 
   it('sends one payment for a double tap while the first is out', async () => {

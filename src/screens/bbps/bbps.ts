@@ -64,7 +64,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
   const id = Number(serviceId);
   const cacheKey = Number.isInteger(id) && String(id) === serviceId ? (`${id}_provider` as const) : null;
   const panels = createPanels(ctx.nav, { form: 'rechargeInput', initial: 'selectProvider', steps: RECHARGE_STEPS });
-  const receipt = createReceipt(ctx, 'bbps', { onShown: () => panels.show('receiptPage') });
+  const receipt = createReceipt(ctx, 'bbps', { onShown: billPaid });
 
   const title = signal<string | null>(null);
   const providers = signal<ProviderRecord[]>([]);
@@ -84,6 +84,22 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
   const summary = signal<Array<{ label: string; value: string }>>([]);
 
   const accountNumber = () => values.value.filed_0 ?? '';
+  /** Whether the chosen biller's bill is fetched before it is paid. */
+  let fetchFirst = false;
+
+  /**
+   * The receipt is in: a fetched bill is not offered for payment again, so
+   * back from the receipt shows the form ready to fetch it anew.
+   */
+  function billPaid(): void {
+    panels.show('receiptPage');
+    if (!fetchFirst) return;
+    info.value = null;
+    amount.value = '';
+    locked.value = false;
+    showPay.value = false;
+    showFetch.value = true;
+  }
 
   function setField(name: FieldName, value: string): void {
     values.value = { ...values.value, [name]: value };
@@ -113,6 +129,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
   }
 
   function clearForm(): void {
+    fetchFirst = false;
     fields.value = [];
     values.value = {};
     showFetch.value = false;
@@ -138,6 +155,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
     }
     fields.value = form.fields;
     values.value = Object.fromEntries(form.fields.map((f) => [f.name, '']));
+    fetchFirst = form.fetchFirst;
     showFetch.value = form.fetchFirst;
     showPay.value = !form.fetchFirst;
   }
@@ -162,7 +180,8 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
   function billPaymentNow(): void {
     if (accountNumber() === '') return ctx.showAlert(t('Error'), t('Enter account number'));
     if (!biller.value?.id) return ctx.showAlert(t('Error'), t('Select provider'));
-    if (amount.value === '') return ctx.showAlert(t('Error'), t('Enter amount'));
+    // A lone point is no amount; 0 is the server's to judge.
+    if (!/\d/.test(amount.value)) return ctx.showAlert(t('Error'), t('Enter amount'));
     summary.value = [
       { label: t('Account No.'), value: accountNumber() },
       { label: t('Provider'), value: biller.value.name },
@@ -181,7 +200,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
     await sendRecharge(
       ctx,
       { number: accountNumber(), provider_id: b.id, service_id: serviceId, ...extra, amount: amount.value, pin: pin.value },
-      { receiptView: receipt.receiptView, refreshWallet: (silent) => wallet.balanceRefresh(silent) },
+      { receiptView: receipt.receiptView, refreshWallet: (silent) => wallet.balanceRefresh(silent), clearPin: () => void (pin.value = '') },
     );
   }
 
@@ -214,7 +233,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
     backToInput: () => panels.show('rechargeInput'),
     billFatch: ctx.submit.guard(billFatch),
     billPaymentNow,
-    billPaymentConfirm: ctx.submit.guard(billPaymentConfirm),
+    billPaymentConfirm: ctx.submit.guardMoney(billPaymentConfirm),
   };
 }
 

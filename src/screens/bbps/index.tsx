@@ -4,7 +4,7 @@ import { t } from '../../shell/i18n.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { ConfirmPanel } from '../../ui/ConfirmPanel.tsx';
-import { TextField } from '../../ui/Field.tsx';
+import { AmountInput } from '../../ui/Entries.tsx';
 import { Header } from '../../ui/Header.tsx';
 import { Logo, PickList } from '../../ui/PickList.tsx';
 import { providerLogoUrl } from '../../ui/provider.ts';
@@ -135,14 +135,10 @@ function InputPanel({ s }: { s: BbpsState }): JSX.Element {
         )}
         {s.showPay.value && (
           <>
-            <TextField
-              id="pay_amount"
-              label={t('Payment Amount (₹)')}
-              placeholder={t('Enter amount to pay')}
-              inputMode="numeric"
-              value={s.amount.value}
-              onInput={(v) => (s.amount.value = v)}
-            />
+            <div class="field">
+              <label for="pay_amount">{t('Payment Amount (₹)')}</label>
+              <AmountInput id="pay_amount" placeholder={t('Enter amount to pay')} value={s.amount.value} onValue={(v) => void (s.amount.value = v)} />
+            </div>
             <button type="submit" class="btn btn-primary btn-block">
               {t('Pay Bill')}
             </button>

@@ -3,6 +3,7 @@ import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { MobileField } from '../../ui/Entries.tsx';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
 import { TextField } from '../../ui/Field.tsx';
 import { phone } from '../../ui/glyphs.ts';
@@ -23,14 +24,13 @@ function RegistrationForm({ s }: { s: CreateAccountState }): JSX.Element {
       <h2 id="register-heading">{t('Create New Account')}</h2>
       <TextField id="first_name" label={t('First Name')} placeholder={t('Enter your first name')} autoComplete="given-name" value={s.firstName.value} onInput={(v) => (s.firstName.value = v)} />
       <TextField id="last_name" label={t('Last Name')} placeholder={t('Enter your last name')} autoComplete="family-name" value={s.lastName.value} onInput={(v) => (s.lastName.value = v)} />
-      <TextField
+      <MobileField
         id="mobile_number"
         label={t('Mobile Number')}
         placeholder={t('10-digit mobile number')}
-        inputMode="numeric"
         autoComplete="tel"
         value={s.mobile.value}
-        onInput={(v) => (s.mobile.value = v)}
+        onValue={(v) => (s.mobile.value = v)}
       />
       <TextField
         id="email_address"

@@ -203,15 +203,15 @@ describe('the checks of each button, in order', () => {
     expect(headings()).toEqual(['DTH Plans']);
   });
 
-  it('"Recharge DTH" takes a subscriber id of any length, letters included, and fills the summary', async () => {
-    await arrive({ number: 'x', amount: '0.5' });
+  it('"Recharge DTH" takes a subscriber id of any length, digits only, and fills the summary', async () => {
+    await arrive({ number: 'x7', amount: '0.5' });
     await tap('Recharge DTH');
     expect(alertText()).toBeNull();
     expect(headings()).toEqual(['Confirm Recharge']);
     expect(screen.getByRole('heading', { name: 'DTH Recharge Summary' })).toBeTruthy();
     const rows = [...document.querySelectorAll('.confirm-row')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('dd')?.textContent]);
     expect(rows).toEqual([
-      ['Subscriber ID', 'x'],
+      ['Subscriber ID', '7'],
       ['Provider', 'Airtel Digital TV'],
       ['Amount', '₹ 0.5'],
     ]);
@@ -436,7 +436,7 @@ describe('the recharge', () => {
     expect(document.querySelector('.loader-overlay')).toBeNull();
   });
 
-  it.each(['New Recharge', 'Back'])('"%s" on the receipt shows the form with the previous entries; the PIN stays', async (button) => {
+  it.each(['New Recharge', 'Back'])('"%s" on the receipt shows the form with the previous entries; the PIN is emptied', async (button) => {
     await open({ 'dth-info': INFO, 'run-recharge-api': ACCEPTED, 'recharge-reciept': RECEIPT('Success') });
     await toConfirm();
     await tap('Confirm & Recharge');
@@ -447,7 +447,8 @@ describe('the recharge', () => {
     expect([subscriberField().value, amountField().value]).toEqual(['1234567890', '299']);
     expect(screen.getByRole('button', { name: /Tap to change provider/ }).textContent).toContain('Airtel Digital TV');
     await tap('Recharge DTH');
-    expect(pinField().value).toBe('1234');
+    // A PIN left filled would let "Recharge DTH → Confirm" charge again untyped.
+    expect(pinField().value).toBe('');
   });
 
   it('from the receipt, the header arrow leaves for home', async () => {
@@ -524,13 +525,13 @@ describe('recent recharges', () => {
     expect(recentNumbers()).toEqual([]);
     await recharge(s, '1234567890', '299');
     await recharge(s, '5550001111', '150');
-    await recharge(s, 'AB77', '420');
-    expect(recentNumbers()).toEqual(['AB77Airtel Digital TV · ₹ 420', '1234567890Airtel Digital TV · ₹ 299']);
+    await recharge(s, '77', '420');
+    expect(recentNumbers()).toEqual(['77Airtel Digital TV · ₹ 420', '1234567890Airtel Digital TV · ₹ 299']);
     const stored = JSON.stringify(LocalStore.getJSON('vy_recent_dth'));
     expect(stored).not.toContain('1234"');
     expect(stored).not.toMatch(/pin|order|RC1/i);
     expect(LocalStore.getJSON('vy_recent_dth')).toEqual([
-      { number: 'AB77', provider_id: '22', provider_name: 'Airtel Digital TV', provider_logo: 'airteldth.svg', amount: '420' },
+      { number: '77', provider_id: '22', provider_name: 'Airtel Digital TV', provider_logo: 'airteldth.svg', amount: '420' },
       { number: '1234567890', provider_id: '22', provider_name: 'Airtel Digital TV', provider_logo: 'airteldth.svg', amount: '299' },
     ]);
     // The field follows the list.

@@ -165,6 +165,7 @@ export function createDth(ctx: ScreenContext, wallet: Wallet) {
         {
           receiptView: receipt.receiptView,
           refreshWallet: (silent) => wallet.balanceRefresh(silent),
+          clearPin: () => void (pin.value = ''),
           backToForm() {
             pin.value = '';
             backToForm();
@@ -205,7 +206,7 @@ export function createDth(ctx: ScreenContext, wallet: Wallet) {
     changeAmount,
     rechargeNow,
     backToForm,
-    rechargeConfirmNow: guard(rechargeConfirmNow),
+    rechargeConfirmNow: ctx.submit.guardMoney(rechargeConfirmNow),
   };
 }
 

@@ -3,9 +3,10 @@ import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { WaitingLine } from '../../payment/WaitingLine.tsx';
 import { headerBack } from '../../ui/back.ts';
 import { ConfirmPanel } from '../../ui/ConfirmPanel.tsx';
-import { TextField } from '../../ui/Field.tsx';
+import { AmountInput, NumberInput } from '../../ui/Entries.tsx';
 import { chevronRight } from '../../ui/glyphs.ts';
 import { Header } from '../../ui/Header.tsx';
 import { PanelBar } from '../../ui/PanelBar.tsx';
@@ -60,8 +61,6 @@ function InputPanel({ s }: { s: DthState }): JSX.Element {
       <ProviderChip s={s} />
       <form
         class="card dth-form"
-        // The screen's own checks speak; the browser's would block "299.50" as off-step.
-        noValidate
         onSubmit={(e) => {
           e.preventDefault();
           s.rechargeNow();
@@ -71,13 +70,16 @@ function InputPanel({ s }: { s: DthState }): JSX.Element {
         <input type="hidden" name="provider_name" value={s.provider_name.value} />
         <h2 id="dth-details-title">{t('Subscriber Details')}</h2>
         {s.provider_id.value !== '' && <RecentNumbers entries={s.recent.entries.value} onPick={s.pickRecent} />}
-        <TextField
-          id="dth_number"
-          label={t('Subscriber ID / Customer ID')}
-          placeholder={t('Enter subscriber/customer ID')}
-          value={s.number.value}
-          onInput={(v) => (s.number.value = v)}
-        />
+        <div class="field">
+          <label for="dth_number">{t('Subscriber ID / Customer ID')}</label>
+          <NumberInput
+            id="dth_number"
+            kind="subscriber"
+            placeholder={t('Enter subscriber/customer ID')}
+            value={s.number.value}
+            onValue={(v) => void (s.number.value = v)}
+          />
+        </div>
         <div class="dth-lookups">
           <button type="button" class="btn btn-secondary" onClick={() => void s.dthInfo()}>
             {t('Subscriber Info')}
@@ -88,15 +90,7 @@ function InputPanel({ s }: { s: DthState }): JSX.Element {
         </div>
         <div class="field">
           <label for="dth_amount">{t('Recharge Amount (₹)')}</label>
-          <input
-            id="dth_amount"
-            type="number"
-            step="any"
-            inputMode="decimal"
-            placeholder={t('Enter amount')}
-            value={s.amount.value}
-            onInput={(e) => (s.amount.value = e.currentTarget.value)}
-          />
+          <AmountInput id="dth_amount" placeholder={t('Enter amount')} value={s.amount.value} onValue={(v) => void (s.amount.value = v)} />
         </div>
         <button type="button" class="btn btn-secondary btn-block" onClick={() => void s.dthPlans()}>
           {t('Browse Plans')}
@@ -168,6 +162,7 @@ function DthView({ s, wallet }: { s: DthState; wallet: Wallet }): JSX.Element {
         <WalletHeader wallet={wallet} />
       </Header>
       <main class="screen-body dth">
+        <WaitingLine />
         {current === 'selectProvider' && <ProviderList s={s} />}
         {current === 'rechargeInput' && <InputPanel s={s} />}
         {current === 'dthPlanDiv' && <PlansPanel s={s} />}

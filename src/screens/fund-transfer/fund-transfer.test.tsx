@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { istStamp } from '../../payment/unheard.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
@@ -45,8 +46,13 @@ function fill(amount: string, remark: string) {
   fireEvent.input(field('Remark / Note'), { target: { value: remark } });
 }
 
+/** "Transfer Funds", and "Transfer" on the confirmation when it shows. */
 async function transfer() {
   fireEvent.click(screen.getByRole('button', { name: 'Transfer Funds' }));
+  await done();
+  const confirm = screen.queryByRole('button', { name: 'Transfer' });
+  if (!confirm) return;
+  fireEvent.click(confirm);
   await done();
 }
 
@@ -93,7 +99,7 @@ describe('arriving from a user card', () => {
 });
 
 describe('the recipient search', () => {
-  it('goes out at exactly ten characters; an eleventh is cut back and sends none, keeping the recipient', async () => {
+  it('goes out at exactly ten characters; an eleventh is cut back and sends none; any other number drops the recipient', async () => {
     const s = await open();
     await typeKeys('700009800');
     expect(s.of('search-user-list')).toEqual([]);
@@ -103,11 +109,26 @@ describe('the recipient search', () => {
     expect(mobileField().value).toBe('7000098000');
     expect(s.of('search-user-list')).toHaveLength(1);
     expect(recipientLine()).toBe('ActiveAnita Sharma₹300');
-    // Back to nine: nothing sent, the recipient stays.
+    // Back to nine: nothing sent, and the recipient found for ten is gone with them.
     fireEvent.input(mobileField(), { target: { value: '700009800' } });
     await done();
     expect(s.of('search-user-list')).toHaveLength(1);
-    expect(recipientLine()).toBe('ActiveAnita Sharma₹300');
+    expect(recipientLine()).toBe('');
+    fill('100', 'Float');
+    await transfer();
+    expect(alertText()).toEqual(['Error', 'Enter valid mobile number and search']);
+    expect(s.of('fund-transfer')).toEqual([]);
+  });
+
+  it('reads a pasted number as a contact pick: its last ten digits', async () => {
+    const s = await open();
+    fireEvent.paste(mobileField(), { clipboardData: { getData: () => '+91 70000 98000' } });
+    await done();
+    expect(mobileField().value).toBe('7000098000');
+    expect(s.of('search-user-list').map((x) => x.body.mobile_number)).toEqual(['7000098000']);
+    fireEvent.input(mobileField(), { target: { value: '70000a' } });
+    await done();
+    expect(mobileField().value).toBe('70000');
   });
 
   it('drops a search answered after another number was searched: the transfer goes to the one shown', async () => {
@@ -152,17 +173,17 @@ describe('the recipient search', () => {
     expect(s.of('fund-transfer')).toEqual([]);
   });
 
-  it('keeps the recipient through a transport failure', async () => {
+  it('drops the recipient of the old number even when the new one\'s search fails', async () => {
     const s = await open({ 'search-user-list': [FOUND, HttpResponse.error()] });
     await typeKeys('7000098000');
     fireEvent.input(mobileField(), { target: { value: '7000098001' } });
     await done();
-    expect(alertText()?.[0]).toBe('Error');
-    expect(recipientLine()).toBe('ActiveAnita Sharma₹300');
+    expect(alertText()).toEqual(['Error', 'The server could not be reached. Check the connection and try again.']);
+    expect(recipientLine()).toBe('');
     await dismiss();
     fill('100', 'Float');
     await transfer();
-    expect(s.of('fund-transfer')[0]!.body.id).toBe('12');
+    expect(s.of('fund-transfer')).toEqual([]);
   });
 });
 
@@ -191,7 +212,22 @@ describe('"Transfer Funds"', () => {
     }
   });
 
-  it('sends id, amount, type "Transfer" and remark after the envelope; a success empties every entry and leaves the wallet alone', async () => {
+  it('names recipient, mobile and amount before sending; "Cancel" sends nothing and keeps every value', async () => {
+    const s = await open();
+    await typeKeys('7000098000');
+    fill('250', 'Float');
+    fireEvent.click(screen.getByRole('button', { name: 'Transfer Funds' }));
+    await done();
+    const rows = [...document.querySelectorAll('.transfer-confirm .confirm-row')].map((r) => r.textContent);
+    expect(rows).toEqual(['RecipientAnita Sharma', 'Mobile Number7000098000', 'Amount₹250', 'Remark / NoteFloat']);
+    expect(document.activeElement?.textContent).toBe('Confirm Transfer');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await done();
+    expect(s.of('fund-transfer')).toEqual([]);
+    expect(values()).toEqual(['7000098000', '250', 'Float']);
+  });
+
+  it('sends id, amount, type "Transfer" and remark after the envelope; a success empties every entry and refreshes the wallet', async () => {
     const s = await open();
     await typeKeys('7000098000');
     fireEvent.click(screen.getByRole('button', { name: '₹500' }));
@@ -204,7 +240,8 @@ describe('"Transfer Funds"', () => {
     expect(alertText()).toEqual(['Success', 'Fund transferred successfully']);
     expect(values()).toEqual(['', '', '']);
     expect(recipientLine()).toBe('');
-    expect(s.of('home')).toHaveLength(homes);
+    // Money moved: the header must not show the old balance.
+    expect(s.of('home')).toHaveLength(homes + 1);
     // A new search is needed before the next transfer.
     await dismiss();
     fill('100', 'Again');
@@ -214,16 +251,19 @@ describe('"Transfer Funds"', () => {
 
   it.each<[string, Reply, string]>([
     ['a refusal', { type: 'error', message: 'Insufficient balance' }, 'Insufficient balance'],
-    ['a transport failure', new HttpResponse(null, { status: 400 }), 'Bad Request'],
+    ['an HTTP error', new HttpResponse(null, { status: 400 }), 'Bad Request'],
   ])('answers %s with "Error" and keeps every value, so it can go again', async (_case, reply, text) => {
     const s = await open({ 'fund-transfer': [reply, SENT] });
     await typeKeys('7000098000');
     fill('250', 'Float');
     await transfer();
     expect(alertText()).toEqual(['Error', text]);
+    await dismiss();
+    // The confirmation stays for another try; "Cancel" shows every value as it was.
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await done();
     expect(values()).toEqual(['7000098000', '250', 'Float']);
     expect(recipientLine()).toBe('ActiveAnita Sharma₹300');
-    await dismiss();
     await transfer();
     expect(s.of('fund-transfer').map((x) => x.body.id)).toEqual(['12', '12']);
   });
@@ -234,13 +274,32 @@ describe('"Transfer Funds"', () => {
     const s = await open({ 'fund-transfer': async () => (await gate, SENT) });
     await typeKeys('7000098000');
     fill('250', 'Float');
-    const button = screen.getByRole('button', { name: 'Transfer Funds' });
+    fireEvent.click(screen.getByRole('button', { name: 'Transfer Funds' }));
+    await done();
+    const button = screen.getByRole('button', { name: 'Transfer' });
     fireEvent.click(button);
     fireEvent.click(button);
-    fireEvent.submit(button.closest('form')!);
     await settle();
     release();
     await done();
+    expect(s.of('fund-transfer')).toHaveLength(1);
+  });
+
+  it.each<[string, Array<Record<string, unknown>>, string[]]>([
+    ['found in the fund report', [{ fund_type: 'Debit', d_id: 12, d_mobile_number: '7000098000', amount: '250.00' }], ['Success', 'The transfer went through: it is in today’s fund report.']],
+    ['not found', [{ fund_type: 'Credit', c_id: 12, amount: 250 }, { fund_type: 'Debit', d_id: 13, amount: 250 }], ['⏳ Payment status unknown', 'No such payment is in today’s report yet. Check Reports before trying again.']],
+  ])('a transfer whose reply never came, %s: tells so, the wallet refreshed', async (_case, rows, alert) => {
+    const report = () => ({ type: 'success', data: rows.map((r) => ({ transaction_date: istStamp(Date.now()), ...r })) });
+    const s = await open({ 'fund-transfer': HttpResponse.error(), 'fund-reports': report });
+    await typeKeys('7000098000');
+    fill('250', 'Float');
+    const homes = s.of('home').length;
+    await transfer();
+    expect(s.of('fund-reports')).toHaveLength(1);
+    expect(alertText()).toEqual(alert);
+    expect(s.of('home')).toHaveLength(homes + 1);
+    // Found: done, the form emptied; not found: the form ready again as it was.
+    expect(values()).toEqual(alert[0] === 'Success' ? ['', '', ''] : ['7000098000', '250', 'Float']);
     expect(s.of('fund-transfer')).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import { t } from '../../shell/i18n.ts';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
 import { Icon } from '../../shell/icons.tsx';
+import { MobileField } from '../../ui/Entries.tsx';
 import { phone } from '../../ui/glyphs.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
@@ -31,14 +32,13 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
           }}
         >
           <h2 id="signin-heading">{t('Sign In to Continue')}</h2>
-          <TextField
+          <MobileField
             id="mobile"
             label={t('Mobile Number')}
             placeholder={t('10-digit mobile number')}
-            inputMode="numeric"
             autoComplete="username"
             value={s.mobile.value}
-            onInput={(v) => (s.mobile.value = v)}
+            onValue={(v) => (s.mobile.value = v)}
           />
           <SecretField
             id="password"

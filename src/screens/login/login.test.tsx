@@ -59,12 +59,12 @@ describe('login form checks', () => {
     expect(s.sent).toEqual([]);
   });
 
-  it('sends a mobile number of any length as typed', async () => {
+  it('sends the mobile number as the field keeps it: digits only, never more than ten', async () => {
     const s = open({ login: { type: 'error', message: 'Invalid mobile number or password' } });
-    type('Mobile Number', ' 12ab ');
+    type('Mobile Number', ' 12ab 3');
     type(/^Password/, 'p w');
     await tap('Sign In');
-    expect(s.sent[0]!.raw).toBe('{"mobile_number":" 12ab ","password":"p w"}');
+    expect(s.sent[0]!.raw).toBe('{"mobile_number":"123","password":"p w"}');
     expect(alertText()).toEqual(['Error', 'Invalid mobile number or password']);
   });
 });

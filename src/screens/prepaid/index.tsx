@@ -3,8 +3,10 @@ import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import { Icon, warning } from '../../shell/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { WaitingLine } from '../../payment/WaitingLine.tsx';
 import { headerBack } from '../../ui/back.ts';
 import { ConfirmPanel } from '../../ui/ConfirmPanel.tsx';
+import { AmountInput, NumberInput } from '../../ui/Entries.tsx';
 import { Header } from '../../ui/Header.tsx';
 import { PanelBar } from '../../ui/PanelBar.tsx';
 import { Logo, PickList } from '../../ui/PickList.tsx';
@@ -26,19 +28,13 @@ function NumberField({ s }: { s: PrepaidState }): JSX.Element {
     <div class="field">
       <label for="mobile_number">{t('Mobile Number')}</label>
       <div class="field-with-button">
-        <input
+        <NumberInput
           id="mobile_number"
-          type="tel"
-          inputMode="numeric"
-          autoComplete="off"
+          kind="mobile"
           placeholder={t('Enter 10-digit number')}
           value={s.number.value}
-          onInput={(e) => {
-            // Cut back in the field too: the held value may not have changed, so no render would.
-            const field = e.currentTarget;
-            const kept = s.typeNumber(field.value);
-            if (field.value !== kept) field.value = kept;
-          }}
+          onValue={s.typeNumber}
+          onPasted={s.checkNumber}
           onKeyUp={s.checkNumber}
         />
         <button type="button" class="icon-btn contact-btn" aria-label={t('Choose from contacts')} onClick={() => void s.selectConatctNumber()}>
@@ -92,16 +88,7 @@ function InputPanel({ s }: { s: PrepaidState }): JSX.Element {
       <Chips s={s} />
       <div class="field">
         <label for="recharge_amount">{t('Amount (₹)')}</label>
-        <input
-          id="recharge_amount"
-          type="number"
-          // Paise are allowed: without it the browser refuses 199.50 before the form's own checks.
-          step="any"
-          inputMode="decimal"
-          placeholder={t('Enter amount')}
-          value={s.amount.value}
-          onInput={(e) => (s.amount.value = e.currentTarget.value)}
-        />
+        <AmountInput id="recharge_amount" placeholder={t('Enter amount')} value={s.amount.value} onValue={(v) => void (s.amount.value = v)} />
       </div>
       <div class="prepaid-actions">
         <button type="button" class="btn btn-secondary" onClick={() => void s.viewRoffer()}>
@@ -252,6 +239,7 @@ function PrepaidView({ s, wallet }: { s: PrepaidState; wallet: Wallet }): JSX.El
         <WalletHeader wallet={wallet} />
       </Header>
       <main class="screen-body prepaid">
+        <WaitingLine />
         <Panel s={s} />
       </main>
     </>

@@ -5,6 +5,7 @@ import { LocalStore } from '../../shell/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { providerLogoUrl } from '../../ui/provider.ts';
+import { istStamp } from '../../payment/unheard.ts';
 import type { RecentEntry } from '../../ui/recent/recent.ts';
 import setup from './index.tsx';
 
@@ -236,14 +237,24 @@ describe('the number lookup', () => {
     expect(alertText()).toBeNull();
   });
 
-  it('still applies a late reply while the field is being edited short of ten digits', async () => {
+  it('drops a late reply once the field was edited, even short of ten digits: it names a number no longer there', async () => {
     const slow = held(AIRTEL_WB);
     await open({ 'check-number': slow.reply });
     await typeKeys('9876543210');
     fireEvent.input(numberField(), { target: { value: '987654321' } });
     slow.release();
     await done();
-    expect(chip().text).toBe('Airtel');
+    expect(chip().text).toBe('Select Operator');
+  });
+
+  it('clears the operator and circle a lookup named once the number changes; a hand pick stays', async () => {
+    await open({ 'check-number': [AIRTEL_WB, { type: 'error', message: 'Operator not found for this number' }] });
+    await typeKeys('9876543210');
+    expect([chip().text, circleChip().textContent]).toEqual(['Airtel', 'CircleWest Bengal']);
+    await pickOperator('Jio');
+    fireEvent.input(numberField(), { target: { value: '987654321' } });
+    await typeKeys('9');
+    expect([chip().text, circleChip().textContent]).toEqual(['Jio', 'CircleSelect Circle']);
   });
 
   it('closes an open operator list when its reply lands', async () => {
@@ -259,19 +270,36 @@ describe('the number lookup', () => {
     expect(chip().text).toBe('Airtel');
   });
 
-  it('landing on the confirmation, leaves it shown and its summary naming what will be sent', async () => {
+  it('landing after a hand pick, on the confirmation, changes nothing: the hand pick is what is shown and sent', async () => {
     const slow = held(AIRTEL_WB);
     const s = await open({ 'check-number': slow.reply, 'run-recharge-api': { type: 'error', message: 'No' } });
     await typeKeys('9876543210');
     await fill({ operator: 'Jio', circle: 'Delhi', amount: '199' });
     await tap('Recharge');
+    fireEvent.input(pinField(), { target: { value: '1234' } });
     slow.release();
     await done();
     expect(panelTitle()).toBe('Confirm Recharge');
-    expect([...document.querySelectorAll('.confirm-row dd')].map((d) => d.textContent)).toEqual(['9876543210', 'Airtel', 'West Bengal', '₹ 199']);
-    fireEvent.input(pinField(), { target: { value: '1234' } });
+    expect([...document.querySelectorAll('.confirm-row dd')].map((d) => d.textContent)).toEqual(['9876543210', 'Jio', 'Delhi', '₹ 199']);
     await tap('Confirm & Recharge');
-    expect([s.last('run-recharge-api')!.body.provider_id, s.last('run-recharge-api')!.body.state_id]).toEqual(['1', '8']);
+    expect([s.last('run-recharge-api')!.body.provider_id, s.last('run-recharge-api')!.body.state_id]).toEqual(['2', '1']);
+  });
+
+  it('closes the confirmation and says why when a lookup of the same number changes what it named', async () => {
+    const second = held({ ...JIO_DELHI });
+    await open({ 'check-number': [AIRTEL_WB, second.reply] });
+    await typeKeys('9876543210');
+    fireEvent.input(amountField(), { target: { value: '199' } });
+    // A key that leaves the number as it was asks again.
+    fireEvent.keyUp(numberField(), { key: 'End' });
+    await tap('Recharge');
+    fireEvent.input(pinField(), { target: { value: '1234' } });
+    second.release();
+    await done();
+    expect(onInput()).toBe(true);
+    expect(alertText()).toEqual(['Error', 'The operator or circle of this number has changed. Check them before recharging.']);
+    await tap('Recharge');
+    expect(pinField().value).toBe('');
   });
 
   it('keeps the operator it had when a success names none it can use', async () => {
@@ -329,14 +357,15 @@ describe('the chips and their lists', () => {
     expect(onInput()).toBe(true);
   });
 
-  it('after a pick, a lookup moves the logo too; a logo that cannot load leaves the name alone', async () => {
+  it('after a pick by hand, a lookup leaves the operator picked; a logo that cannot load leaves the name alone', async () => {
     await open({ 'check-number': AIRTEL_WB });
     await pickOperator('Jio');
     await typeKeys('9876543210');
-    expect(chip()).toEqual({ text: 'Airtel', logo: providerLogoUrl('airtel.svg'), sim: false });
+    expect(chip()).toEqual({ text: 'Jio', logo: providerLogoUrl('jio.svg'), sim: false });
+    expect(circleChip().textContent).toBe('CircleWest Bengal');
     fireEvent.error(operatorChip().querySelector('img')!);
     await flush();
-    expect(chip()).toEqual({ text: 'Airtel', logo: null, sim: false });
+    expect(chip()).toEqual({ text: 'Jio', logo: null, sim: false });
   });
 
   it('rebuild a list from the store each time it opens', async () => {
@@ -528,6 +557,92 @@ describe('"Plans" checks, in order, and the plan browser', () => {
   });
 });
 
+describe('a recharge whose reply never came', () => {
+  /** Today's report as the server would send it once the recharge went through (or not). */
+  const report = (rows: Array<Record<string, unknown>>) => () => ({ type: 'success', data: rows.map((r) => ({ created_at: istStamp(Date.now()), ...r })) });
+  const OURS = { id: 77, number: '9876543210', amount: '199.00', status: 'Success' };
+
+  it('found in the report: the receipt shows as if the reply had come, the PIN emptied, the wallet refreshed', async () => {
+    const s = await open({ 'run-recharge-api': HttpResponse.error(), 'recharge-reports': report([OURS]), 'recharge-reciept': receiptOf('Success') });
+    await toConfirm();
+    const homes = s.sent.filter((x) => x.path === 'home').length;
+    await tap('Confirm & Recharge');
+    expect(s.paths()).toEqual(['run-recharge-api', 'recharge-reports', 'recharge-reciept']);
+    expect(s.last('recharge-reports')!.body).toMatchObject({ number: '9876543210', from_date: istStamp(Date.now()).slice(0, 10), to_date: istStamp(Date.now()).slice(0, 10) });
+    expect(s.last('recharge-reciept')!.body.id).toBe(77);
+    expect(s.sent.filter((x) => x.path === 'home').length).toBeGreaterThan(homes);
+    expect(panelTitle()).toBe('Transaction Receipt');
+    expect(alertText()).toBeNull();
+    await tap('New Recharge');
+    await tap('Recharge');
+    expect(pinField().value).toBe('');
+  });
+
+  it.each<[string, Array<Record<string, unknown>>]>([
+    ['nothing', []],
+    ['another amount', [{ ...OURS, amount: 299 }]],
+    ['another number', [{ ...OURS, number: '9876543219' }]],
+    ['the same recharge from before the tap', [{ ...OURS, created_at: istStamp(Date.now() - 60_000) }]],
+  ])('not found (%s): says so with a way to the reports, and the confirmation is ready again with its PIN emptied', async (_case, rows) => {
+    const s = await open({ 'run-recharge-api': HttpResponse.error(), 'recharge-reports': report(rows) });
+    await toConfirm();
+    await tap('Confirm & Recharge');
+    expect(alertText()).toEqual(['⏳ Payment status unknown', 'No such payment is in today’s report yet. Check Reports before trying again.']);
+    expect(s.paths()).toEqual(['run-recharge-api', 'recharge-reports']);
+    expect(panelTitle()).toBe('Confirm Recharge');
+    expect(pinField().value).toBe('');
+    await tap('Open Reports');
+    expect(s.nav.open.mock.calls.at(-1)).toEqual(['recharge_reports']);
+  });
+
+  it('an HTTP error status is a refusal heard, not an unknown outcome: no lookup, the PIN kept', async () => {
+    const s = await open({ 'run-recharge-api': new HttpResponse(null, { status: 500 }) });
+    await toConfirm();
+    await tap('Confirm & Recharge');
+    expect(alertText()).toEqual(['Error', 'Internal Server Error']);
+    expect(s.paths()).toEqual(['run-recharge-api']);
+    expect(pinField().value).toBe('1234');
+  });
+
+  it.each<[string, Reply, string, string]>([
+    ['accepted', ACCEPTED, 'The payment of ₹ 199 for 9876543210 was accepted. See Reports for its receipt.', 'success'],
+    ['refused', { type: 'error', message: 'Invalid PIN' }, 'The payment of ₹ 199 for 9876543210 was not made: Invalid PIN', 'error'],
+    ['never heard', HttpResponse.error(), 'No answer came for the payment of ₹ 199 for 9876543210. Check Reports before trying again.', 'warning'],
+  ])('left while it was out (%s): the outcome lands as a toast on the next screen, whose wallet is read again', async (_case, reply, toast, kind) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const s = await open({ 'run-recharge-api': async () => (await gate, typeof reply === 'function' ? reply({}) : reply) });
+    await toConfirm();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm & Recharge' }));
+    await flush();
+    s.leave();
+    const next = startTestScreen('prepaid', setup);
+    await done();
+    const homes = s.sent.filter((x) => x.path === 'home').length;
+    release();
+    await done();
+    const shown = [...next.container.querySelectorAll('.toast')].map((t) => [t.querySelector('.toast-message')?.textContent, t.getAttribute('data-kind')]);
+    expect(shown).toEqual([[toast, kind]]);
+    expect(s.sent.filter((x) => x.path === 'home').length).toBe(homes + 1);
+  });
+
+  it('while it is out, the header back and the hardware back stay on the screen', async () => {
+    const slow = held(ACCEPTED);
+    const s = await open({ 'run-recharge-api': slow.reply, 'recharge-reciept': receiptOf('Success') });
+    await toConfirm();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm & Recharge' }));
+    await flush();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { vy: 'base' } }));
+    await flush();
+    expect(panelTitle()).toBe('Confirm Recharge');
+    expect(s.nav.open).not.toHaveBeenCalled();
+    slow.release();
+    await done();
+    expect(panelTitle()).toBe('Transaction Receipt');
+  });
+});
+
 describe('"Confirm & Recharge"', () => {
   it.each<[string, boolean, string, RecentEntry | null]>([
     ['no PIN', false, '', null],
@@ -557,7 +672,7 @@ describe('"Confirm & Recharge"', () => {
     );
   });
 
-  it('accepted: the receipt of its id takes the confirmation\'s place, the wallet is refreshed, the PIN kept', async () => {
+  it('accepted: the receipt of its id takes the confirmation\'s place, the wallet is refreshed, the PIN emptied', async () => {
     const s = await open({ 'run-recharge-api': ACCEPTED, 'recharge-reciept': receiptOf('Success') });
     await toConfirm();
     const homes = s.sent.filter((x) => x.path === 'home').length;
@@ -571,7 +686,8 @@ describe('"Confirm & Recharge"', () => {
     await tap('New Recharge');
     expect([numberField().value, amountField().value, chip().text, circleChip().textContent]).toEqual(['9876543210', '199', 'Airtel', 'CircleWest Bengal']);
     await tap('Recharge');
-    expect(pinField().value).toBe('1234');
+    // A PIN left filled would let "New Recharge → Recharge → Confirm" charge again untyped.
+    expect(pinField().value).toBe('');
   });
 
   it('"payment_required": the form again with its entries and an empty PIN, and the payment launched', async () => {
@@ -683,14 +799,20 @@ describe('recent numbers', () => {
     expect(shown()).toEqual(kept ? ['9876543210Airtel · ₹ 199', '7012345678Jio · ₹ 349'] : ['7012345678Jio · ₹ 349']);
   });
 
-  it.each<[string, Reply]>([
-    ['a receipt refusal', { type: 'error', message: 'Receipt not found' }],
-    ['a failed receipt request', new HttpResponse(null, { status: 502 })],
-  ])('keeps nothing after %s', async (_case, reply) => {
+  it.each<[string, Reply, string[]]>([
+    // The recharge went through: an "Error" here would invite the same recharge again.
+    ['a receipt refusal', { type: 'error', message: 'Receipt not found' }, ['Success', 'The payment was accepted, but its receipt could not be loaded (Receipt not found). Open Reports to see it.']],
+    [
+      'a failed receipt request',
+      new HttpResponse(null, { status: 502 }),
+      ['Success', 'The payment was accepted, but its receipt could not be loaded (Bad Gateway). Open Reports to see it.'],
+    ],
+  ])('keeps nothing after %s, and the PIN is emptied', async (_case, reply, alert) => {
     await open({ 'run-recharge-api': ACCEPTED, 'recharge-reciept': reply });
     await toConfirm();
     await tap('Confirm & Recharge');
-    expect(alertText()?.[0]).toBe('Error');
+    expect(alertText()).toEqual(alert);
+    expect(pinField().value).toBe('');
     expect(LocalStore.getJSON('vy_recent_prepaid')).toBeNull();
   });
 

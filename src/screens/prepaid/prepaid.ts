@@ -15,11 +15,11 @@ import { LocalStore } from '../../shell/stores.ts';
 import type { SummaryRow } from '../../ui/ConfirmPanel.tsx';
 import { createPlanTabs, readCategories } from '../../ui/plans/tabs.ts';
 import { readProviders } from '../../ui/provider.ts';
+import { contactDigits, MOBILE_LENGTH } from '../../ui/entries.ts';
 import { createReceipt } from '../../ui/receipt/receipt.ts';
 import type { ReceiptValues } from '../../ui/receipt/values.ts';
 import { createRecent, type RecentEntry } from '../../ui/recent/recent.ts';
 import type { Wallet } from '../../wallet/wallet.ts';
-import { contactDigits, MOBILE_LENGTH } from './contact.ts';
 import { priceText, readMobilePlan, readOffers, type OfferCard, type PlanCard } from './plans.ts';
 import { readLookup, readStates } from './read.ts';
 
@@ -46,6 +46,13 @@ export function createPrepaid(ctx: ScreenContext, wallet: Wallet) {
    * lookup alone changes the name and the logo's address, not the icon.
    */
   const chipLogo = signal(false);
+  /**
+   * Where the operator and the circle came from. What a lookup (or a recent
+   * entry) set belongs to its number and goes when the number changes; a pick
+   * from the list by hand stays until the agent picks again, and no lookup
+   * reply overrides it.
+   */
+  const source = { operator: '' as '' | 'number' | 'hand', circle: '' as '' | 'number' | 'hand' };
   const providers = signal<ProviderRecord[]>([]);
   const states = signal<StateRecord[]>([]);
   const offers = signal<OfferCard[]>([]);
@@ -85,40 +92,68 @@ export function createPrepaid(ctx: ScreenContext, wallet: Wallet) {
 
   function changeState(id: string | number, name: string): void {
     setCircle(id, name);
+    source.circle = 'hand';
     panels.show('rechargeInput');
   }
 
   function changeProvider(id: string | number, name: string, logo: string): void {
     setOperator(id, name, logo);
+    source.operator = 'hand';
     chipLogo.value = true;
     panels.show('rechargeInput');
   }
 
-  /** The number field as typed: never longer than a mobile number. */
+  /** The number field as typed: never longer than a mobile number; another number drops what the old one named. */
   function typeNumber(value: string): string {
-    number.value = value.slice(0, MOBILE_LENGTH);
+    const next = value.slice(0, MOBILE_LENGTH);
+    if (next !== number.value) {
+      if (source.operator === 'number') {
+        setOperator('', '', '');
+        source.operator = '';
+      }
+      if (source.circle === 'number') {
+        setCircle('', '');
+        source.circle = '';
+      }
+    }
+    number.value = next;
     return number.value;
   }
 
   /**
    * At exactly ten characters, asks which operator and circle the number has; no loader,
-   * replies applied as they come, but not once another number has been looked up: that
-   * late reply would name another number's operator, and the recharge would go to it.
+   * replies applied as they come, but only while the field still holds the number asked
+   * about: a late reply would name another number's operator, and the recharge would go to it.
    */
   function checkNumber(): void {
     if (notTenDigits()) return;
     const asked = number.value;
     void ctx.apiPost('check-number', { number: asked }).then((result) => {
-      if (number.value !== asked && !notTenDigits()) return;
+      if (number.value !== asked) return;
+      // A recharge out already sent what the summary showed.
+      if (ctx.submit.moneyOut.value) return;
       if (!result.ok) return ctx.showAlert(t('Error'), t(result.error));
       const reply = result.reply;
       if (reply.type !== 'success') return ctx.showAlert(t('Error'), reply.message);
       const { circle, operator } = readLookup(reply);
-      if (circle) setCircle(circle.id, circle.name);
-      if (operator) setOperator(operator.id, operator.name, operator.logo);
+      const before = [provider_id.value, state_id.value].join();
+      if (circle && source.circle !== 'hand') {
+        setCircle(circle.id, circle.name);
+        source.circle = 'number';
+      }
+      if (operator && source.operator !== 'hand') {
+        setOperator(operator.id, operator.name, operator.logo);
+        source.operator = 'number';
+      }
       // An open list has been answered by the lookup.
       panels.hide('selectState');
       panels.hide('selectProvider');
+      if (panels.current.value === 'rechargeConfirmDiv' && [provider_id.value, state_id.value].join() !== before) {
+        // A confirmation never changes under the agent's eyes.
+        pin.value = '';
+        panels.show('rechargeInput');
+        ctx.showAlert(t('Error'), t('The operator or circle of this number has changed. Check them before recharging.'));
+      }
     });
   }
 
@@ -156,9 +191,14 @@ export function createPrepaid(ctx: ScreenContext, wallet: Wallet) {
   /** A recent recharge fills the form as picks from the lists do; nothing is sent. */
   function pickRecent(entry: RecentEntry): void {
     number.value = entry.number;
+    // What the entry names belongs to its number, as a lookup's would.
     setOperator(entry.provider_id, entry.provider_name, entry.provider_logo);
+    source.operator = 'number';
     chipLogo.value = true;
-    if (entry.state_id !== undefined && entry.state_name !== undefined) setCircle(entry.state_id, entry.state_name);
+    if (entry.state_id !== undefined && entry.state_name !== undefined) {
+      setCircle(entry.state_id, entry.state_name);
+      source.circle = 'number';
+    }
     amount.value = entry.amount;
   }
 
@@ -243,6 +283,7 @@ export function createPrepaid(ctx: ScreenContext, wallet: Wallet) {
     await sendRecharge(ctx, sent, {
       receiptView: receipt.receiptView,
       refreshWallet: (silent) => wallet.balanceRefresh(silent),
+      clearPin: () => void (pin.value = ''),
       backToForm() {
         pin.value = '';
         panels.show('rechargeInput');
@@ -287,7 +328,7 @@ export function createPrepaid(ctx: ScreenContext, wallet: Wallet) {
     switchPlanTab,
     changeAmount,
     rechargeNow,
-    rechargeConfirmNow: guard(rechargeConfirmNow),
+    rechargeConfirmNow: ctx.submit.guardMoney(rechargeConfirmNow),
     backToInput,
   };
 }

@@ -93,6 +93,11 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
             {t('Print')}
           </button>
         )}
+        {v?.tone === 'warning' && v.status !== NO_VALUE && v.status !== 'Refunded' && (
+          <button type="button" class="btn btn-secondary" onClick={() => void receipt.recheck()}>
+            {t('Check status')}
+          </button>
+        )}
         {layout.newRecharge && onNewRecharge && (
           <button type="button" class="btn btn-primary" onClick={onNewRecharge}>
             {t('New Recharge')}

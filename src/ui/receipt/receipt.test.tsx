@@ -249,10 +249,15 @@ describe('the receipt request', () => {
   });
 
   it.each<[string, Reply, [string, string]]>([
-    ['a refusal', { type: 'error', message: 'Receipt not found' }, ['Error', 'Receipt not found']],
-    ['"Success" in capitals', { ...ok(RECORD), type: 'Success', message: 'odd' }, ['Error', 'odd']],
-    ['a transport failure', new HttpResponse(null, { status: 503 }), ['Error', 'Service Unavailable']],
-  ])('after %s: the "Error" alert, the receipt as it was, the screen not told', async (_case, reply, alert) => {
+    // After a payment just made, a receipt that cannot be had still says the payment went through.
+    ['a refusal', { type: 'error', message: 'Receipt not found' }, ['Success', 'The payment was accepted, but its receipt could not be loaded (Receipt not found). Open Reports to see it.']],
+    ['"Success" in capitals', { ...ok(RECORD), type: 'Success', message: '' }, ['Success', 'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.']],
+    [
+      'a transport failure',
+      new HttpResponse(null, { status: 503 }),
+      ['Success', 'The payment was accepted, but its receipt could not be loaded (Service Unavailable). Open Reports to see it.'],
+    ],
+  ])('after %s: its alert, the receipt as it was, the screen not told', async (_case, reply, alert) => {
     const first = ok({ ...RECORD, status: 'Failed' });
     const s = await open('prepaid', [first, reply]);
     await s.show(12);

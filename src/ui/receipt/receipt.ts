@@ -5,6 +5,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { copyToClipboard } from '../../shell/clipboard.ts';
 import { shareOrCopy, sharePicture } from '../../shell/share.ts';
 import type { ScreenContext } from '../../shell/context.ts';
+import { textOf } from '../../shell/format.ts';
 import { t } from '../../shell/i18n.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import { RECEIPT_LAYOUTS, type ReceiptLayout, type ReceiptVariant, type RowField } from './variants.ts';
@@ -22,8 +23,14 @@ export interface Receipt {
   readonly layout: ReceiptLayout;
   /** The receipt on show; null until the first one, when every row holds the dash. */
   readonly shown: ReadonlySignal<ReceiptValues | null>;
-  /** Fetches and shows the receipt of a transaction; returns at once, settling once its reply is handled. */
+  /**
+   * Fetches and shows the receipt of a transaction; returns at once, settling
+   * once its reply is handled. `speakAlert` marks a payment just made: its
+   * receipt is spoken, and one that cannot be had is told as accepted.
+   */
   receiptView(id: string | number, speakAlert: boolean): Promise<void>;
+  /** "Check status" of a pending receipt: asks for it again, with the loader, and redraws it. */
+  recheck(): Promise<void>;
   /** Puts a row's value on the clipboard ("Copied: …"). */
   copyRow(field: RowField): Promise<void>;
   /** Hands the receipt to the share sheet, or copies it where there is none. */
@@ -46,26 +53,32 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
   const shown = signal<ReceiptValues | null>(null);
   const alive = () => ctx.scope.alive;
   let sharing = false;
+  let shownId: string | number | null = null;
 
   function receiptView(id: string | number, speakAlert: boolean): Promise<void> {
     return ctx.apiPost('recharge-reciept', { id }).then((result) => {
       // The screen's own loader (its confirm request) comes down here.
       ctx.loader.hide();
-      if (!result.ok) {
-        ctx.showAlert(t('Error'), t(result.error));
-        return;
-      }
+      // After a payment just made, the payment itself went through: an "Error"
+      // here would invite it again.
+      const failed = (reason: string) => {
+        if (!speakAlert) return ctx.showAlert(t('Error'), reason);
+        const text =
+          reason === ''
+            ? t('The payment was accepted, but its receipt could not be loaded. Open Reports to see it.')
+            : t('The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.', { reason });
+        ctx.showAlert(t('Success'), text, undefined, { label: t('Open Reports'), run: () => ctx.nav.open('recharge_reports') });
+      };
+      if (!result.ok) return failed(t(result.error));
       const reply = result.reply;
-      if (reply.type !== 'success') {
-        ctx.showAlert(t('Error'), reply.message);
-        return;
-      }
+      if (reply.type !== 'success') return failed(textOf(reply.message));
       const values = readReceipt(variant, reply, LocalStore.getJSON<unknown>('company_data'), {
         name: LocalStore.get('u_name'),
         mobile: LocalStore.get('u_mobile'),
         shop: LocalStore.get('u_shop_name'),
       });
       if (speakAlert) void ctx.voice.speakText(spokenOutcome(values.status));
+      shownId = id;
       shown.value = values;
       opts.onShown(values);
     });
@@ -127,5 +140,11 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
     }
   }
 
-  return { variant, layout, shown, receiptView, copyRow, share, sharePicture: sharePictureOnce, printing, print };
+  async function recheck(): Promise<void> {
+    if (shownId === null) return;
+    ctx.loader.show();
+    await receiptView(shownId, false);
+  }
+
+  return { variant, layout, shown, receiptView, recheck: ctx.submit.guard(recheck), copyRow, share, sharePicture: sharePictureOnce, printing, print };
 }
