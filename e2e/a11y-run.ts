@@ -134,6 +134,17 @@ async function daybookShown(page: Page): Promise<void> {
   await page.locator('.daybook-tile').first().waitFor();
 }
 
+/** A start with the app lock on (its setting put in the store first), the lock up over home. */
+async function lockedAtStart(page: Page, setting: object): Promise<void> {
+  await page.addInitScript((v) => void localStorage.setItem('vy_app_lock', v), JSON.stringify(setting));
+  await signInByApi(page, RETAILER);
+  await openApp(page, '#/home');
+  await page.getByRole('heading', { name: 'Ostrel Agencies is locked' }).waitFor();
+}
+
+/** The app PIN 482913's hash with the salt 00 01 … 0f. */
+const KNOWN_PIN_HASH = { salt: '000102030405060708090a0b0c0d0e0f', hash: '7305598019e385125bb7acf90c741f2feadca7f1e558093c1b6bef1d5867d117', iterations: 210000 };
+
 /** A screen or state the app can be in, and how to reach it from a fresh start. */
 export interface AppState {
   name: string;
@@ -259,6 +270,32 @@ export const STATES: readonly AppState[] = [
       await openApp(page, '#/my_profile');
       await page.getByRole('heading', { name: 'Mandatory KYC Required' }).waitFor();
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: '#/my_profile: App Lock on, choosing the app PIN',
+    async open(page) {
+      await profileLoaded(page, RETAILER, 'Ravi Kumar');
+      await page.getByRole('switch', { name: /^App Lock/ }).click();
+      await page.getByRole('dialog', { name: 'Choose an app PIN' }).getByRole('button', { name: 'Turn on' }).click();
+      await page.getByRole('alert').filter({ hasText: 'The app PIN is 4 to 6 digits.' }).waitFor();
+    },
+  },
+  {
+    name: 'the app lock: the app PIN after a wrong try',
+    async open(page) {
+      await lockedAtStart(page, { delay: 60000, method: 'pin', pin: KNOWN_PIN_HASH });
+      await page.getByLabel('App PIN').fill('0000');
+      await page.getByRole('button', { name: 'Unlock' }).click();
+      await page.locator('#app-lock-error').waitFor();
+    },
+  },
+  {
+    name: "the app lock: the phone's unlock after no match",
+    async open(page) {
+      await page.addInitScript(() => void (globalThis.__VY_SIM__ = { unlock: 'no-match' }));
+      await lockedAtStart(page, { delay: 0, method: 'device' });
+      await page.getByRole('alert').filter({ hasText: 'Not recognised. Try again.' }).waitFor();
     },
   },
   { name: '#/kyc: the form, step 1 and the documents', open: (page) => kycForm(page) },

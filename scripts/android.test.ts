@@ -13,7 +13,9 @@ import {
   checkGradlePlugins,
   checkMainActivity,
   checkManifest,
+  checkPluginManifest,
   checkReleaseNetworkConfig,
+  checkReleaseOverlay,
   checkRuntimeConfig,
   checkSdkLevels,
   checkSyncOutput,
@@ -202,11 +204,40 @@ describe('the manifest', () => {
     ['the contacts permission missing', MANIFEST.replace(/.*READ_CONTACTS.*\n/, ''), 'the manifest does not ask for android.permission.READ_CONTACTS'],
     ['the Bluetooth scan allowed to locate', MANIFEST.replace(/\s*android:usesPermissionFlags="neverForLocation"/, ''), 'BLUETOOTH_SCAN is not declared neverForLocation'],
     ["the plugin's location permission kept", MANIFEST.replace(/.*ACCESS_FINE_LOCATION.*\n/, ''), 'does not take out android.permission.ACCESS_FINE_LOCATION'],
+    ['the biometric permission missing', MANIFEST.replace(/.*USE_BIOMETRIC.*\n/, ''), 'the manifest does not ask for android.permission.USE_BIOMETRIC'],
     ['no UPI query', MANIFEST.replace('android:scheme="upi"', 'android:scheme="upx"'), '<queries> does not name the intent "android.intent.action.VIEW upi"'],
     ['no custom tabs query', MANIFEST.replace('android.support.customtabs.action.CustomTabsService', 'x'), '"android.support.customtabs.action.CustomTabsService"'],
     ['a query only in a comment', MANIFEST.replace(/<intent>\s*<action android:name="android.intent.action.SENDTO" \/>[\s\S]*?<\/intent>/, '<!-- $& -->'), '"android.intent.action.SENDTO mailto"'],
   ])('fails with %s', (_case, xml, message) => {
     expect(checkManifest(xml).join('\n')).toContain(message);
+  });
+});
+
+describe("the plugins' own manifests and a release overlay", () => {
+  const perm = (name: string) => `<manifest><uses-permission android:name="${name}" /></manifest>`;
+  it.each([
+    ['the Network plugin and its allowance', '@capacitor/network', perm('android.permission.ACCESS_NETWORK_STATE'), []],
+    ['a permission beyond the allowance', '@capacitor/network', perm('android.permission.CAMERA'), ['@capacitor/network asks for android.permission.CAMERA, which the app does not allow it']],
+    ['a plugin with no allowance asking', '@capacitor/privacy-screen', perm('android.permission.INTERNET'), ['@capacitor/privacy-screen asks for android.permission.INTERNET, which the app does not allow it']],
+    ['an activity without filter, as the unlock plugin ships it', '@x/y', '<manifest><application><activity android:name=".Auth" /></application></manifest>', []],
+    [
+      'an activity with a filter and exported unsaid',
+      '@x/y',
+      '<manifest><application><activity android:name=".Deep"><intent-filter><action android:name="a" /></intent-filter></activity></application></manifest>',
+      ['@x/y exports activity .Deep'],
+    ],
+    ['a service said exported', '@x/y', '<manifest><application><service android:name=".S" android:exported="true" /></application></manifest>', ['@x/y exports service .S']],
+  ])('%s', (_case, plugin, xml, problems) => {
+    expect(checkPluginManifest(plugin, xml)).toEqual(problems);
+  });
+
+  it.each([
+    ['says nothing of backup', '<manifest><application android:label="x" /></manifest>', []],
+    ['keeps backup off', '<manifest><application android:allowBackup="false" /></manifest>', []],
+    ['turns backup on', '<manifest><application android:allowBackup="true" /></manifest>', ['the release manifest sets android:allowBackup="true", must be "false"']],
+    ['names a backup scheme', '<manifest><application android:fullBackupContent="@xml/rules" /></manifest>', ['the release manifest sets android:fullBackupContent="@xml/rules", must be "false"']],
+  ])('a release overlay that %s', (_case, xml, problems) => {
+    expect(checkReleaseOverlay(xml)).toEqual(problems);
   });
 });
 

@@ -21,6 +21,7 @@ const MIN_NODE_MAJOR = 24;
  * The app's own permissions. The contacts plugin asks for its "contacts"
  * alias, READ_CONTACTS and WRITE_CONTACTS together, before it opens the
  * picker, and rejects the pick when either is missing from the manifest.
+ * The app lock's unlock prompt needs USE_BIOMETRIC.
  */
 export const APP_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -29,6 +30,7 @@ export const APP_PERMISSIONS = [
   // The receipt printer over Bluetooth LE (Android 12 and later).
   'android.permission.BLUETOOTH_SCAN',
   'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.USE_BIOMETRIC',
 ];
 
 /**
@@ -42,6 +44,40 @@ export const REMOVED_PERMISSIONS = [
   'android.permission.BLUETOOTH',
   'android.permission.BLUETOOTH_ADMIN',
 ];
+
+/** The permissions a plugin's own manifest may add; any other is a problem. */
+export const PLUGIN_PERMISSIONS: Record<string, readonly string[]> = {
+  '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'],
+  // What it asks beyond the two the app declares, the app's manifest takes out (REMOVED_PERMISSIONS).
+  '@capacitor-community/bluetooth-le': ['android.permission.BLUETOOTH_SCAN', 'android.permission.BLUETOOTH_CONNECT', ...REMOVED_PERMISSIONS],
+};
+
+/**
+ * A plugin's own manifest: no exported component, no permission beyond its
+ * allowance. A plugin's component that leaves exported unsaid is read as
+ * Android reads it: exported only when it has an intent filter.
+ */
+export function checkPluginManifest(plugin: string, xml: string): string[] {
+  const allowed = PLUGIN_PERMISSIONS[plugin] ?? [];
+  const asked = [...elements(xml, 'uses-permission'), ...elements(xml, 'uses-permission-sdk-23')].map((p) => p.attrs['android:name'] ?? '');
+  const exported = COMPONENTS.flatMap((n) => elements(xml, n)).filter((c) => {
+    const said = c.attrs['android:exported'];
+    return said === undefined ? c.body.includes('<intent-filter') : said !== 'false';
+  });
+  return [
+    ...exported.map((c) => `${plugin} exports ${c.name} ${c.attrs['android:name'] ?? '?'}`),
+    ...asked.filter((p) => !allowed.includes(p)).map((p) => `${plugin} asks for ${p}, which the app does not allow it`),
+  ];
+}
+
+/** A release overlay manifest may not turn backup back on. */
+export function checkReleaseOverlay(xml: string): string[] {
+  const app = elements(xml, 'application')[0];
+  if (!app) return [];
+  return ['android:allowBackup', 'android:fullBackupContent']
+    .filter((attr) => app.attrs[attr] !== undefined && app.attrs[attr] !== 'false')
+    .map((attr) => `the release manifest sets ${attr}="${app.attrs[attr]}", must be "false"`);
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -495,11 +531,13 @@ async function check(): Promise<boolean> {
     ...need('app/src/main/assets/capacitor.config.json', checkRuntimeConfig),
     ...need(mainActivityPath(read('app/build.gradle') ?? ''), checkMainActivity),
   ];
-  // A plugin's own manifest is merged in as it is: none may export a component.
+  // A plugin's own manifest is merged in as it is.
   for (const p of plugins) {
     const manifest = path.join(ROOT, 'node_modules', p, 'android/src/main/AndroidManifest.xml');
-    if (existsSync(manifest)) for (const c of exportedComponents(readFileSync(manifest, 'utf8'))) problems.push(`${p} exports ${c}`);
+    if (existsSync(manifest)) problems.push(...checkPluginManifest(p, readFileSync(manifest, 'utf8')));
   }
+  const release = read('app/src/release/AndroidManifest.xml');
+  if (release !== null) problems.push(...checkReleaseOverlay(release));
 
   const git = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', ANDROID], { cwd: ROOT, encoding: 'utf8' });
   if (git.status === 0) {

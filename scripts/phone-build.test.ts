@@ -49,6 +49,7 @@ describe('the phone build', () => {
     ['the demo contacts', 'Meena Iyer'],
     ['the simulated contact picker', 'Contacts (simulated)'],
     ['the floating back button', 'Hardware back (simulated)'],
+    ["the phone's unlock prompt", 'Fingerprint or screen lock (simulated)'],
   ])('has none of %s (%j)', (_what, marker) => {
     expect(filesWith(web, marker)).not.toEqual([]);
     expect(filesWith(phone, marker)).toEqual([]);

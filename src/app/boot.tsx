@@ -3,6 +3,8 @@
 import { render } from 'preact';
 import { device } from '../platform/device.ts';
 import { installSimulationFromAddress } from '../platform/sim.ts';
+import { openSecureStorage } from '../platform/storage.ts';
+import { lockTurnedOn, setLockFrame } from '../shell/lock-gate.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/nav.ts';
 import { screenDef } from '../shell/screen-table.ts';
@@ -19,6 +21,20 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   applyTheme();
   // Awaited with the first screen's chunk, so that screen is drawn in the kept language at once.
   const languageApplied = applyStoredLanguage();
+  // The sign-in key is read from the phone's secure store before any screen asks for it.
+  const keysReady = openSecureStorage();
+  // The lock's chunk loads only when it is on, and holds the first screen until
+  // it is unlocked. A lock that cannot load keeps the app shut (the retry asks again).
+  let unlocked: Promise<void> | null = null;
+  const unlock = (): Promise<void> =>
+    (unlocked ??= keysReady.then(async () => {
+      if (!lockTurnedOn()) return;
+      const m = await import('../shell/lock-view.tsx');
+      await m.armAppLock().atStart();
+    })).catch((e: unknown) => {
+      unlocked = null;
+      throw e;
+    });
 
   let active: ScreenContext | null = null;
   let visit = 0;
@@ -30,7 +46,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     active = null;
     let mod: ScreenModule;
     try {
-      [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page)), languageApplied]);
+      [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page)), languageApplied, unlock()]);
     } catch {
       if (mine === visit) {
         adoptRoot(root);
@@ -59,6 +75,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   }
 
   const nav = createNavigator({ show: (a) => void show(a), mirror: device.setAddress });
+  setLockFrame({ root, nav });
   device.onAddressTyped((hash) => {
     const addr = parseHash(hash);
     if (addr) nav.open(addr.page, addr.params);

@@ -11,6 +11,9 @@ declare const __SIMULATION__: boolean;
 type BackHandler = () => void;
 
 let backHandler: BackHandler | null = null;
+/** Stands in for the screen's handler while set (the app lock: back closes the app). */
+let backOverride: BackHandler | null = null;
+const pressBack = () => (backOverride ?? backHandler)?.();
 let addressHandler: ((hash: string) => void) | null = null;
 let nativeBackArmed = false;
 let trapInstalled = false;
@@ -41,13 +44,31 @@ function installWebTrap(): void {
     const behind = state?.vy === 'base' || (state?.vy === 'top' && (state.n ?? 0) < top);
     if (behind) {
       pushTop(lastHash || location.href);
-      backHandler?.();
+      pressBack();
     } else if (location.hash !== lastHash) {
       // An address typed by hand: a new entry we adopt as the top.
       history.replaceState({ vy: 'top', n: ++top } satisfies TrapState, '', location.href);
       addressHandler?.(location.hash);
     }
   });
+}
+
+function armBack(): void {
+  if (isNative()) {
+    if (nativeBackArmed) return;
+    nativeBackArmed = true;
+    // Armed once the plugin's chunk is in; the handler read at each press is the current one.
+    void import('@capacitor/app').then(
+      ({ App }) => App.addListener('backButton', pressBack),
+      (err: unknown) => {
+        nativeBackArmed = false;
+        console.warn('back button plugin could not be loaded', err instanceof Error ? err.name : '');
+      },
+    );
+  } else {
+    installWebTrap();
+    if ((typeof __SIMULATION__ === 'undefined' || __SIMULATION__) && simulated()?.backButton) void import('./sim-back.ts').then((m) => m.installBackButton(pressBack));
+  }
 }
 
 export const device = {
@@ -59,22 +80,13 @@ export const device = {
   /** One handler at a time: the current screen's. */
   setBackHandler(fn: BackHandler | null): void {
     backHandler = fn;
-    if (isNative()) {
-      if (!nativeBackArmed) {
-        nativeBackArmed = true;
-        // Armed once the plugin's chunk is in; the handler read then is the current screen's.
-        void import('@capacitor/app').then(
-          ({ App }) => App.addListener('backButton', () => backHandler?.()),
-          (err: unknown) => {
-            nativeBackArmed = false;
-            console.warn('back button plugin could not be loaded', err instanceof Error ? err.name : '');
-          },
-        );
-      }
-    } else {
-      installWebTrap();
-      if ((typeof __SIMULATION__ === 'undefined' || __SIMULATION__) && simulated()?.backButton) void import('./sim-back.ts').then((m) => m.installBackButton(() => backHandler?.()));
-    }
+    armBack();
+  },
+
+  /** A handler that wins over the screen's until it is taken away (null). */
+  overrideBack(fn: BackHandler | null): void {
+    backOverride = fn;
+    armBack();
   },
 
   /** Closes the app where the platform allows it; returns false where it cannot. */

@@ -89,7 +89,19 @@ export interface SimulatedNative {
   sharedFiles?: SimulatedSharedFile[];
   /** Bluetooth and its receipt printers; absent: no Bluetooth. */
   bluetooth?: SimulatedBluetooth;
+  /** The phone's secure store; present: the sign-in key lives here, not in the page's storage. */
+  keystore?: Record<string, string>;
+  /**
+   * The phone's own unlock (fingerprint, face or screen lock): 'ask' draws the
+   * prompt with its four answers, an answer is given at once. Absent: none.
+   */
+  unlock?: 'ask' | SimulatedUnlockAnswer;
+  /** Filled by the simulation: whether the app's content is hidden from the app switcher. */
+  privacyScreen?: boolean;
 }
+
+/** What the phone's unlock prompt answers. */
+export type SimulatedUnlockAnswer = 'match' | 'no-match' | 'cancel' | 'not-enrolled';
 
 declare global {
   var __VY_SIM__: SimulatedNative | undefined;
@@ -116,6 +128,6 @@ const DEMO_CONTACTS: SimulatedContact[] = [
 export function installSimulationFromAddress(search: string): void {
   if (!ENABLED || globalThis.__VY_SIM__) return;
   if (new URLSearchParams(search).get('sim') === '1') {
-    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS, bluetooth: {} };
+    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS, unlock: 'ask', bluetooth: {} };
   }
 }

@@ -6,6 +6,7 @@ import { isSignedPath, WIRE_RULES } from '../../contract/api.ts';
 import { APP_VERSION, BASE_URL, REQUEST_TIMEOUT_MS } from '../config.ts';
 import { withoutBidiControls } from './format.ts';
 import { en } from './i18n.ts';
+import { requestGate } from './lock-gate.ts';
 import { LocalStore } from './stores.ts';
 
 /**
@@ -63,6 +64,9 @@ export function envelope(): Envelope {
 }
 
 async function transport(url: string, init: RequestInit, signal?: AbortSignal): Promise<ApiResult<ApiReply>> {
+  // The app lock is up: nothing goes out until it is unlocked.
+  const held = requestGate.waiting();
+  if (held) await held;
   if (signal?.aborted) return NEVER;
   // The time-out covers the whole exchange, the body's reading too.
   const timer = new AbortController();

@@ -12,6 +12,7 @@ import { voiceLabel } from '../../shell/voice.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
 import * as glyph from './glyphs.ts';
+import { AppLockPinDialog, AppLockRow, useAppLock } from './AppLockRow.tsx';
 import { createProfile, type ProfileState } from './my_profile.ts';
 import { PrinterRow } from './PrinterRow.tsx';
 import './my_profile.css';
@@ -162,6 +163,7 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
   const open = (page: PageName) => () => ctx.nav.open(page);
   const light = themeMark.value === 'light';
   const voiceOn = s.voiceShown.value;
+  const appLock = useAppLock();
   return (
     <>
       <Header title={ctx.def.header} onBack={headerBack(ctx)} />
@@ -192,6 +194,7 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
             onFlip={() => toggleTheme() === 'light'}
           />
           <LanguageRow />
+          <AppLockRow lock={appLock} />
           <PrinterRow />
           <PreferenceRow
             id="voice-switch"
@@ -205,6 +208,7 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
           </ActionRow>
         </ul>
 
+        <AppLockPinDialog lock={appLock} />
         <p class="version-chip">{t('App Version: {version}', { version: s.version.value })}</p>
       </main>
     </>
