@@ -505,6 +505,30 @@ export const STATES: readonly AppState[] = [
       await page.getByRole('progressbar').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: '#/prepaid: a receipt with the printer chooser open',
+    async open(page) {
+      await page.addInitScript(() => void (globalThis.__VY_SIM__ = { bluetooth: { printers: [{ id: 'P1', name: 'PT-210', rssi: -50 }, { id: 'P2', name: 'POS-80', rssi: -80 }] } }));
+      await prepaidConfirm(page);
+      await page.getByRole('button', { name: 'Confirm & Recharge' }).click();
+      await page.locator('.receipt-head.tone-success').waitFor();
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Print', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Choose a printer' }).getByRole('button', { name: /POS-80/ }).waitFor();
+    },
+  },
+  {
+    name: '#/my_profile: the printer dialog',
+    async open(page) {
+      await page.addInitScript(() => {
+        globalThis.__VY_SIM__ = { bluetooth: { printers: [{ id: 'P1', name: 'PT-210', rssi: -50 }] } };
+        localStorage.setItem('vy_printer', JSON.stringify({ id: 'P1', name: 'PT-210', paper: 58 }));
+      });
+      await profileLoaded(page, RETAILER, 'Ravi Kumar');
+      await page.getByRole('button', { name: /^Printer/ }).click();
+      await page.getByRole('dialog', { name: 'Printer' }).getByRole('button', { name: 'Print a test slip' }).waitFor();
+    },
+  },
   { name: '#/account_reports with rows and a card open', open: (page) => reportRows(page, '#/account_reports', 'account-reports') },
   { name: '#/fund_reports with rows and a card open', open: (page) => reportRows(page, '#/fund_reports', 'fund-reports') },
   { name: '#/complaints_reports with rows and a card open', open: (page) => reportRows(page, '#/complaints_reports', 'complaint-reports') },

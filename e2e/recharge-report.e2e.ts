@@ -147,7 +147,9 @@ describe('a receipt', () => {
       `${profile.first_name} ${profile.last_name} | ${RETAILER.mobile}`,
     ]);
     expect(await s.page.locator('.receipt-status').textContent()).toBe(record.status);
-    expect(await s.page.getByRole('button', { name: 'Share' }).count()).toBe(0);
+    // Shared as text or as a picture like the other receipts; no copy buttons here.
+    expect([await s.page.getByRole('button', { name: 'Share', exact: true }).count(), await s.page.getByRole('button', { name: 'Share Picture' }).count()]).toEqual([1, 1]);
+    expect(await s.page.locator('.receipt-copy').count()).toBe(0);
 
     await s.page.getByRole('button', { name: 'Back to Reports' }).click();
     await rows().first().waitFor();

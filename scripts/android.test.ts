@@ -202,6 +202,8 @@ describe('the manifest', () => {
       'the manifest asks for android.permission.CAMERA',
     ],
     ['the contacts permission missing', MANIFEST.replace(/.*READ_CONTACTS.*\n/, ''), 'the manifest does not ask for android.permission.READ_CONTACTS'],
+    ['the Bluetooth scan allowed to locate', MANIFEST.replace(/\s*android:usesPermissionFlags="neverForLocation"/, ''), 'BLUETOOTH_SCAN is not declared neverForLocation'],
+    ["the plugin's location permission kept", MANIFEST.replace(/.*ACCESS_FINE_LOCATION.*\n/, ''), 'does not take out android.permission.ACCESS_FINE_LOCATION'],
     ['the biometric permission missing', MANIFEST.replace(/.*USE_BIOMETRIC.*\n/, ''), 'the manifest does not ask for android.permission.USE_BIOMETRIC'],
     ['no UPI query', MANIFEST.replace('android:scheme="upi"', 'android:scheme="upx"'), '<queries> does not name the intent "android.intent.action.VIEW upi"'],
     ['no custom tabs query', MANIFEST.replace('android.support.customtabs.action.CustomTabsService', 'x'), '"android.support.customtabs.action.CustomTabsService"'],

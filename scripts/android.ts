@@ -27,12 +27,29 @@ export const APP_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.READ_CONTACTS',
   'android.permission.WRITE_CONTACTS',
+  // The receipt printer over Bluetooth LE (Android 12 and later).
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
   'android.permission.USE_BIOMETRIC',
+];
+
+/**
+ * What the Bluetooth plugin's own manifest asks for and the app takes out:
+ * its scan is declared never to locate anyone, and Android 11 and older
+ * print without it.
+ */
+export const REMOVED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.BLUETOOTH',
+  'android.permission.BLUETOOTH_ADMIN',
 ];
 
 /** The permissions a plugin's own manifest may add; any other is a problem. */
 export const PLUGIN_PERMISSIONS: Record<string, readonly string[]> = {
   '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'],
+  // What it asks beyond the two the app declares, the app's manifest takes out (REMOVED_PERMISSIONS).
+  '@capacitor-community/bluetooth-le': ['android.permission.BLUETOOTH_SCAN', 'android.permission.BLUETOOTH_CONNECT', ...REMOVED_PERMISSIONS],
 };
 
 /**
@@ -303,7 +320,14 @@ export function checkManifest(xml: string): string[] {
     if (l.attrs['android:filterTouchesWhenObscured'] !== 'true') problems.push('the launcher activity is not android:filterTouchesWhenObscured="true"');
   }
   for (const c of exportedComponents(xml)) problems.push(`${c} is not android:exported="false"`);
-  const permissions = [...elements(xml, 'uses-permission'), ...elements(xml, 'uses-permission-sdk-23')].map((p) => p.attrs['android:name'] ?? '');
+  const declared = [...elements(xml, 'uses-permission'), ...elements(xml, 'uses-permission-sdk-23')];
+  const removed = declared.filter((p) => p.attrs['tools:node'] === 'remove').map((p) => p.attrs['android:name'] ?? '');
+  const permissions = declared.filter((p) => p.attrs['tools:node'] !== 'remove').map((p) => p.attrs['android:name'] ?? '');
+  for (const p of REMOVED_PERMISSIONS) if (!removed.includes(p)) problems.push(`the manifest does not take out ${p}, which the Bluetooth plugin asks for`);
+  const scan = declared.find((p) => p.attrs['android:name'] === 'android.permission.BLUETOOTH_SCAN');
+  if (scan && !(scan.attrs['android:usesPermissionFlags'] ?? '').split('|').includes('neverForLocation')) {
+    problems.push('BLUETOOTH_SCAN is not declared neverForLocation');
+  }
   for (const p of permissions) if (!APP_PERMISSIONS.includes(p)) problems.push(`the manifest asks for ${p}, which no plugin of the app uses`);
   for (const p of APP_PERMISSIONS) if (!permissions.includes(p)) problems.push(`the manifest does not ask for ${p}`);
   const queries = queriedIntents(xml);

@@ -28,6 +28,35 @@ export interface SimulatedContact {
   phones: Array<string | null>;
 }
 
+/** A receipt printer of the simulated shell. */
+export interface SimulatedPrinter {
+  id: string;
+  name: string;
+  rssi: number;
+  /** False: not in the scan, and a print to it cannot connect. */
+  inReach?: boolean;
+  /** The link drops once the slip has this many bytes. */
+  dropAfter?: number;
+  /** Every write fails. */
+  failWrites?: boolean;
+  /** Filled by the simulation: the bytes of each link, one entry per print. */
+  slips?: number[][];
+}
+
+export interface SimulatedBluetooth {
+  /** The radio: on, switched off, or the permission refused. */
+  state?: 'on' | 'off' | 'denied';
+  /** Absent: the demo's two printers, filled in on the first scan. */
+  printers?: SimulatedPrinter[];
+}
+
+/** A picture handed to the share sheet. */
+export interface SimulatedSharedFile {
+  name: string;
+  type: string;
+  size: number;
+}
+
 export interface SimulatedNative {
   tts?: SimulatedTts;
   /**
@@ -58,6 +87,10 @@ export interface SimulatedNative {
   contacts?: SimulatedContact[];
   /** Texts handed to the share sheet, in order. */
   shared?: string[];
+  /** Pictures written to the cache and handed to the share sheet, in order. */
+  sharedFiles?: SimulatedSharedFile[];
+  /** Bluetooth and its receipt printers; absent: no Bluetooth. */
+  bluetooth?: SimulatedBluetooth;
   /** The phone's secure store; present: the sign-in key lives here, not in the page's storage. */
   keystore?: Record<string, string>;
   /**
@@ -97,6 +130,6 @@ const DEMO_CONTACTS: SimulatedContact[] = [
 export function installSimulationFromAddress(search: string): void {
   if (!ENABLED || globalThis.__VY_SIM__) return;
   if (new URLSearchParams(search).get('sim') === '1') {
-    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS, unlock: 'ask' };
+    globalThis.__VY_SIM__ = { tts: { spoken: [] }, gateway: true, chromeTab: 'opens', backButton: true, contacts: DEMO_CONTACTS, unlock: 'ask', bluetooth: {} };
   }
 }

@@ -2,6 +2,7 @@
 // is wiped whole at sign-out; LaunchStore lasts as long as the app process.
 import { launchStorage, persistentStorage, type KeyValue } from '../platform/storage.ts';
 import { LANGUAGE_KEY } from './i18n.ts';
+import { PRINTER_KEY } from './printer-choice.ts';
 import { LOCK_KEY } from './lock-gate.ts';
 
 export type LocalKey =
@@ -63,8 +64,9 @@ function typed<K extends string>(kv: KeyValue, outside: readonly string[] = []):
   };
 }
 
-// The language and the app lock outlive a sign-out: they are the device's settings, not the agent's.
-export const LocalStore = typed<LocalKey>(persistentStorage, [LANGUAGE_KEY, LOCK_KEY]);
+// The language, the app lock and the counter's printer outlive a sign-out: they are the
+// device's settings, not the agent's.
+export const LocalStore = typed<LocalKey>(persistentStorage, [LANGUAGE_KEY, LOCK_KEY, PRINTER_KEY]);
 
 // The app never empties the launch store, so it offers no clear().
 const launch = typed<LaunchKey>(launchStorage);

@@ -15,6 +15,7 @@ import { Header } from '../../ui/Header.tsx';
 import * as glyph from './glyphs.ts';
 import { AppLockPinDialog, AppLockRow, useAppLock } from './AppLockRow.tsx';
 import { createProfile, type ProfileState } from './my_profile.ts';
+import { PrinterRow } from './PrinterRow.tsx';
 import './my_profile.css';
 import {
   fullName,
@@ -195,6 +196,7 @@ function ProfileView({ s }: { s: ProfileState }): JSX.Element {
           />
           <LanguageRow />
           <AppLockRow lock={appLock} />
+          <PrinterRow />
           <PreferenceRow
             id="voice-switch"
             icon={voiceOn ? glyph.speaker : glyph.speakerMuted}

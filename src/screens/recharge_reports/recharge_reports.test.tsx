@@ -272,7 +272,8 @@ describe('the receipt', () => {
       ['Address', '12 MG Road, Pune'],
     ]);
     expect(document.querySelector('.receipt-domain')?.textContent).toBe('pay.example.in');
-    expect([screen.queryByRole('button', { name: 'Share' }), document.querySelector('.receipt-copy'), s.speak.mock.calls]).toEqual([null, null, []]);
+    expect([document.querySelector('.receipt-copy'), s.speak.mock.calls]).toEqual([null, []]);
+    expect(screen.getByRole('button', { name: 'Share' }).hasAttribute('disabled')).toBe(false);
   });
 
   it.each<[string, string, string]>([

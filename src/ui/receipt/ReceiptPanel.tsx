@@ -7,6 +7,7 @@ import type { JSX } from 'preact';
 import { t } from '../../shell/i18n.ts';
 import { checkCircle, crossCircle, Icon, type Glyph } from '../../shell/icons.tsx';
 import { PanelBar } from '../PanelBar.tsx';
+import { PrinterPicker } from '../printer/PrinterPicker.tsx';
 import * as glyph from './glyphs.ts';
 import type { Receipt } from './receipt.ts';
 import { emptyRows, NO_VALUE, type ReceiptTone } from './values.ts';
@@ -76,9 +77,21 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
       </div>
       <div class="receipt-actions">
         {layout.share && (
-          <button type="button" class="btn btn-secondary" disabled={!v} onClick={() => void receipt.share()}>
-            <Icon glyph={glyph.share} size={18} />
-            {t('Share')}
+          <>
+            <button type="button" class="btn btn-secondary" disabled={!v} onClick={() => void receipt.sharePicture()}>
+              <Icon glyph={glyph.picture} size={18} />
+              {t('Share Picture')}
+            </button>
+            <button type="button" class="btn btn-secondary" disabled={!v} onClick={() => void receipt.share()}>
+              <Icon glyph={glyph.share} size={18} />
+              {t('Share')}
+            </button>
+          </>
+        )}
+        {receipt.printing.available && (
+          <button type="button" class="btn btn-secondary" disabled={!v} onClick={() => void receipt.print()}>
+            <Icon glyph={glyph.printer} size={18} />
+            {t('Print')}
           </button>
         )}
         {v?.tone === 'warning' && v.status !== NO_VALUE && v.status !== 'Refunded' && (
@@ -97,6 +110,7 @@ export function ReceiptPanel({ receipt, onBack, onNewRecharge }: ReceiptPanelPro
           </button>
         )}
       </div>
+      <PrinterPicker printing={receipt.printing} />
     </section>
   );
 }

@@ -152,7 +152,7 @@ describe('the variant table', () => {
     expect(screen.queryByRole('button', { name: 'New Recharge' }) !== null).toBe(newRecharge);
   });
 
-  it('report: the number first and large, the agent from the reply, nothing to copy or share, and a way back at the foot', async () => {
+  it('report: the number first and large, the agent from the reply, nothing to copy, shared as picture or text, and a way back at the foot', async () => {
     const names = { first_name: 'Asha', middle_name: ' ', last_name: 'Verma', mobile_number: '9000000009' };
     const s = await open('report', ok({ ...RECORD, ...names }), { company: COMPANY });
     await s.show('12', false);
@@ -170,7 +170,8 @@ describe('the variant table', () => {
       ['Address', '12 MG Road, Pune'],
     ]);
     expect(document.querySelector('.receipt-row-large')?.getAttribute('data-field')).toBe('number');
-    expect([copyButtons(), screen.queryByRole('button', { name: 'Share' }), screen.queryByRole('button', { name: 'New Recharge' })]).toEqual([[], null, null]);
+    expect([copyButtons(), screen.queryByRole('button', { name: 'New Recharge' })]).toEqual([[], null]);
+    expect([...document.querySelectorAll('.receipt-actions button')].map((b) => b.textContent)).toEqual(['Share Picture', 'Share', 'Back to Reports']);
     fireEvent.click(screen.getByRole('button', { name: 'Back to Reports' }));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(s.onBack).toHaveBeenCalledTimes(2);

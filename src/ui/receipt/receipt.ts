@@ -3,13 +3,15 @@
 // shown, copied from and shared, as its variant allows.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { copyToClipboard } from '../../shell/clipboard.ts';
-import { shareOrCopy } from '../../shell/share.ts';
+import { shareOrCopy, sharePicture } from '../../shell/share.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { textOf } from '../../shell/format.ts';
 import { t } from '../../shell/i18n.ts';
 import { LocalStore } from '../../shell/stores.ts';
 import { RECEIPT_LAYOUTS, type ReceiptLayout, type ReceiptVariant, type RowField } from './variants.ts';
-import { readReceipt, receiptShareText, spokenOutcome, type ReceiptValues } from './values.ts';
+import { createPrinting, type Printing } from '../printer/printing.ts';
+import { customerReceipt, receiptShareText } from './doc.ts';
+import { readReceipt, spokenOutcome, type ReceiptValues } from './values.ts';
 
 export interface ReceiptOptions {
   /** A receipt is ready: the screen swaps its confirmation panel for the receipt. */
@@ -33,6 +35,17 @@ export interface Receipt {
   copyRow(field: RowField): Promise<void>;
   /** Hands the receipt to the share sheet, or copies it where there is none. */
   share(): Promise<void>;
+  /** Draws the receipt as a picture and hands it to the share sheet (or downloads it). */
+  sharePicture(): Promise<void>;
+  /** The slip on the receipt printer. */
+  readonly printing: Printing;
+  print(): Promise<void>;
+}
+
+/** The picture's file name: the order id where there is one, in letters a file system takes. */
+export function pictureName(orderId: string): string {
+  const safe = orderId.replace(/[^A-Za-z0-9_-]+/g, '').slice(0, 64);
+  return safe ? `receipt-${safe}.png` : 'receipt.png';
 }
 
 export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts: ReceiptOptions): Receipt {
@@ -62,6 +75,7 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
       const values = readReceipt(variant, reply, LocalStore.getJSON<unknown>('company_data'), {
         name: LocalStore.get('u_name'),
         mobile: LocalStore.get('u_mobile'),
+        shop: LocalStore.get('u_shop_name'),
       });
       if (speakAlert) void ctx.voice.speakText(spokenOutcome(values.status));
       shownId = id;
@@ -87,11 +101,50 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
     }
   }
 
+  async function shareAsPicture(): Promise<void> {
+    const values = shown.value;
+    if (!values) return;
+    try {
+      // The drawing code loads on the first picture.
+      const { receiptPng } = await import('./picture.ts');
+      const png = await receiptPng(customerReceipt(variant, values));
+      if (!alive()) return;
+      if (!png) {
+        ctx.showToast(t('The picture could not be shared'), 'error');
+        return;
+      }
+      await sharePicture({ title: t(layout.title), fileName: pictureName(values.rows.order_id), png }, ctx.showToast, alive);
+    } catch (e) {
+      console.warn('receipt picture failed', e instanceof Error ? e.name : '');
+      if (alive()) ctx.showToast(t('The picture could not be shared'), 'error');
+    }
+  }
+
+  const printing = createPrinting(ctx);
+
+  function print(): Promise<void> {
+    const values = shown.value;
+    if (!values) return Promise.resolve();
+    return printing.print(() => customerReceipt(variant, values));
+  }
+
+  let picturing = false;
+  async function sharePictureOnce(): Promise<void> {
+    // One sheet per tap: a second tap while the first is drawn or open does nothing.
+    if (picturing) return;
+    picturing = true;
+    try {
+      await shareAsPicture();
+    } finally {
+      picturing = false;
+    }
+  }
+
   async function recheck(): Promise<void> {
     if (shownId === null) return;
     ctx.loader.show();
     await receiptView(shownId, false);
   }
 
-  return { variant, layout, shown, receiptView, recheck: ctx.submit.guard(recheck), copyRow, share };
+  return { variant, layout, shown, receiptView, recheck: ctx.submit.guard(recheck), copyRow, share, sharePicture: sharePictureOnce, printing, print };
 }

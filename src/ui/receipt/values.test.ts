@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReceiptReply } from '../../../contract/api.ts';
-import { readReceipt, receiptShareText } from './values.ts';
+import { receiptShareText } from './doc.ts';
+import { readReceipt } from './values.ts';
 import type { ReceiptVariant } from './variants.ts';
 
 const REPLY: ReceiptReply = {
@@ -44,6 +45,27 @@ describe('the shared receipt text', () => {
     for (const secret of ['Commission', '3.25', 'Agent', 'Ravi Kumar', '9000000001', 'key-secret', '0707', '1800123']) expect(text).not.toContain(secret);
   });
 
+  it('names the shop, from the stored outlet, under the domain', () => {
+    const text = receiptShareText('prepaid', readReceipt('prepaid', REPLY, COMPANY, { ...AGENT, shop: 'Ravi Mobile Store' })).split('\n');
+    expect(text.slice(0, 5)).toEqual(['Transaction Receipt', 'Status: Success', 'pay.example.in', 'Shop: Ravi Mobile Store', 'Provider: Airtel']);
+  });
+
+  it("report: the report's rows without the commission or the agent named in the reply", () => {
+    const reply = { ...REPLY, data: { ...REPLY.data, first_name: 'Asha', mobile_number: '9000000009' } };
+    expect(receiptShareText('report', readReceipt('report', reply, COMPANY, AGENT)).split('\n')).toEqual([
+      'Transaction Receipt',
+      ...HEAD.slice(0, 2),
+      'Number: 9876543210',
+      'Provider: Airtel',
+      'Recharge Amount: ₹ 201.50',
+      'Debited Amount: ₹ 199.00',
+      'Order ID: OD100',
+      'Operator ID: OP55',
+      'Date & Time: 2024-05-01 10:20:30',
+      'Address: 12 MG Road, Pune',
+    ]);
+  });
+
   it('leaves out what the receipt does not have rather than sending dashes', () => {
     const bare = readReceipt('prepaid', { type: 'success', message: '', data: { order_id: 'OD7', amount: { v: 1 } } as never }, null, AGENT);
     expect(receiptShareText('prepaid', bare)).toBe('Transaction Receipt\nOrder ID: OD7');
@@ -62,6 +84,7 @@ describe('reading the receipt reply', () => {
       status: '—',
       tone: 'warning',
       domain: '—',
+      shop: '—',
       rows: {
         provider: '7',
         number: '1234567',

@@ -17,6 +17,8 @@ export interface ReceiptValues {
   tone: ReceiptTone;
   /** The company's domain, under the status. */
   domain: string;
+  /** The agent's outlet as home stored it: where the customer paid. */
+  shop: string;
   rows: Readonly<Record<RowField, string>>;
 }
 
@@ -30,6 +32,8 @@ export interface CompanyDetails {
 export interface AgentDetails {
   name: string | null;
   mobile: string | null;
+  /** The stored outlet name; the shop is always the signed-in agent's. */
+  shop?: string | null;
 }
 
 /** A text field; a number is taken as its text, anything else as missing (''). */
@@ -68,7 +72,7 @@ export function emptyRows(): Record<RowField, string> {
 /** The agent as the reply names them: the names that are there, one space apart. */
 function replyAgent(data: Record<string, unknown>): AgentDetails {
   const name = [data.first_name, data.middle_name, data.last_name].map(text).filter((n) => n.trim() !== '').join(' ');
-  return { name, mobile: text(data.mobile_number) };
+  return { name, mobile: text(data.mobile_number), shop: null };
 }
 
 /**
@@ -89,6 +93,7 @@ export function readReceipt(variant: ReceiptVariant, reply: ReceiptReply, compan
     status: shown(status),
     tone: statusTone(status),
     domain: shown(text(firm.domain)),
+    shop: shown(agent.shop ?? ''),
     rows: {
       provider: shown(text(reply.provider_name)),
       number: shown(text(data.number)),
@@ -104,39 +109,4 @@ export function readReceipt(variant: ReceiptVariant, reply: ReceiptReply, compan
       support: shown(text(firm.support_email)),
     },
   };
-}
-
-/**
- * The rows a customer may see. An allow-list, so a row added later stays on
- * the agent's screen until someone decides otherwise: the commission (the
- * agent's margin) and the agent's own line are never shared.
- */
-const SHARED: ReadonlySet<RowField> = new Set<RowField>([
-  'provider',
-  'number',
-  'amount',
-  'total_amount',
-  'order_id',
-  'operator_id',
-  'created_at',
-  'address',
-  'support',
-]);
-
-/**
- * The plain-text receipt for the share sheet: the title, the status, the
- * company's domain, then the variant's shareable rows in its order, each with
- * its label. A value the receipt does not have is left out rather than sent
- * as a dash.
- */
-export function receiptShareText(variant: ReceiptVariant, values: ReceiptValues): string {
-  const layout = RECEIPT_LAYOUTS[variant];
-  const lines = [t(layout.title)];
-  if (values.status !== NO_VALUE) lines.push(`${t('Status')}: ${values.status}`);
-  if (values.domain !== NO_VALUE) lines.push(values.domain);
-  for (const row of layout.rows) {
-    const value = values.rows[row.field];
-    if (SHARED.has(row.field) && value !== NO_VALUE) lines.push(`${t(row.label)}: ${value}`);
-  }
-  return lines.join('\n');
 }

@@ -110,13 +110,13 @@ export const RECEIPT_LAYOUTS: { readonly [V in ReceiptVariant]: ReceiptLayout } 
       row('agent', en('Agent')),
     ],
   },
-  // Opened from a report's list: the number leads, nothing to copy or share,
-  // and a way back to that list at both ends.
+  // Opened from a report's list: the number leads, nothing to copy, and a way
+  // back to that list at both ends.
   report: {
     title: en('Transaction Receipt'),
     newRecharge: false,
     agent: 'reply',
-    share: false,
+    share: true,
     footBack: en('Back to Reports'),
     rows: [
       { ...row('number', en('Number')), large: true },
