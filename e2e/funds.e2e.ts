@@ -46,7 +46,7 @@ describe('a fund request', () => {
 
     const utr = `UTR${Date.now()}`;
     await page.getByRole('combobox', { name: 'Transfer Mode' }).selectOption('NEFT');
-    await page.getByRole('spinbutton', { name: 'Enter Amount (₹)' }).fill('2750');
+    await page.getByRole('textbox', { name: 'Enter Amount (₹)' }).fill('2750');
     await page.getByRole('textbox', { name: 'Transaction/UTR No.' }).fill(utr);
     await page.getByRole('textbox', { name: 'Remark' }).fill('Cash deposit at branch');
     await page.getByRole('button', { name: 'Submit Request' }).click();

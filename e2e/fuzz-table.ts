@@ -1197,7 +1197,7 @@ async function atFundRequestFilled(v: Visit): Promise<void> {
   await parentBanksShown(v);
   await v.page.getByRole('combobox', { name: 'Bank Account' }).selectOption('22');
   await v.page.getByRole('combobox', { name: 'Transfer Mode' }).selectOption('NEFT');
-  await v.page.getByRole('spinbutton', { name: 'Enter Amount (₹)' }).fill('1500');
+  await v.page.getByRole('textbox', { name: 'Enter Amount (₹)' }).fill('1500');
   await v.page.getByRole('textbox', { name: 'Transaction/UTR No.' }).fill('UTR4455667788');
   await v.page.getByRole('textbox', { name: 'Remark' }).fill('Deposit at branch');
 }

@@ -55,10 +55,12 @@ export function NumberInput(props: InputProps & { kind: NumberKind; autoComplete
 }
 
 /** An amount in rupees: a decimal keypad, digits and one point only. */
-export function AmountInput(props: InputProps & { readOnly?: boolean; class?: string }): JSX.Element {
+export function AmountInput(props: InputProps & { readOnly?: boolean; class?: string; name?: string; required?: boolean }): JSX.Element {
   return (
     <input
       id={props.id}
+      name={props.name}
+      required={props.required}
       class={props.class}
       type="text"
       inputMode="decimal"

@@ -29,7 +29,7 @@ function open(replies: Record<string, Reply | Reply[]> = {}) {
 }
 
 const select = (name: string) => screen.getByRole('combobox', { name, hidden: true }) as HTMLSelectElement;
-const entry = (name: string) => screen.getByRole(name === 'Enter Amount (₹)' ? 'spinbutton' : 'textbox', { name }) as HTMLInputElement;
+const entry = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const submitButton = () => screen.getByRole('button', { name: /Submit Request|Submitting\.\.\./ }) as HTMLButtonElement;
 const bankChoiceHidden = () => select('Bank Account').closest<HTMLElement>('.field')!.hidden;
 const details = () => document.getElementById('bank-details');
@@ -220,6 +220,7 @@ describe('an incomplete form', () => {
     ['no bank chosen', { bank: '' }, 'Please select a bank account'],
     ['no mode', { mode: '' }, 'Please select a transfer mode'],
     ['no amount', { amount: '' }, 'Please enter the amount'],
+    ['an amount of letters and signs, which the field does not take', { amount: '₹abc,-' }, 'Please enter the amount'],
     ['a transaction number of spaces', { utr: '  ' }, 'Please enter the transaction/UTR number'],
     ['no remark', { remark: '' }, 'Please add a remark'],
   ])('%s: nothing sent, the app says which', async (_name, missing, text) => {

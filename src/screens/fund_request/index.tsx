@@ -3,6 +3,7 @@ import { useScreen } from '../../shell/context.ts';
 import { t } from '../../shell/i18n.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
+import { AmountInput } from '../../ui/Entries.tsx';
 import { Header } from '../../ui/Header.tsx';
 import { Logo } from '../../ui/PickList.tsx';
 import { bankChoiceText, bankLogoUrl, type BankAccount } from './bank.ts';
@@ -93,18 +94,7 @@ function FundRequestView({ s }: { s: FundRequestState }): JSX.Element {
           </div>
           <div class="field">
             <Label for="amount">{t('Enter Amount (₹)')}</Label>
-            <input
-              id="amount"
-              name="amount"
-              type="number"
-              step="any"
-              inputMode="decimal"
-              required
-              autoComplete="off"
-              placeholder={t('Enter amount')}
-              value={s.amount.value}
-              onInput={(e) => (s.amount.value = e.currentTarget.value)}
-            />
+            <AmountInput id="amount" name="amount" required placeholder={t('Enter amount')} value={s.amount.value} onValue={(v) => void (s.amount.value = v)} />
           </div>
           <div class="field">
             <Label for="transaction_number">{t('Transaction/UTR No.')}</Label>
