@@ -206,7 +206,8 @@ describe('the receipt on the printer', () => {
       localStorage.setItem('vy_lang', 'hi');
       localStorage.setItem('vy_printer', JSON.stringify({ id: 'P80', name: 'POS-80', paper: 80 }));
     });
-    await rechargeToReceipt();
+    // The receipt names the server's status in the chosen language.
+    await rechargeToReceipt('199', 'सफल');
     await button('प्रिंट करें').click();
     await s.page.locator('.toast-message', { hasText: 'रसीद प्रिंट हो गई' }).waitFor();
     const slip = await lastSlip('P80');
