@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateFormat, isZeroAmount } from './format.ts';
+import { dateFormat, digitsOnly, isZeroAmount } from './format.ts';
 
 describe('dateFormat', () => {
   const march5 = new Date(2024, 2, 5, 15, 30);
@@ -36,4 +36,15 @@ describe('a zero amount', () => {
     ['abc', false],
     ['10', false],
   ])('%j is zero: %s', (amount, zero) => expect(isZeroAmount(amount)).toBe(zero));
+});
+
+describe('digitsOnly', () => {
+  // What a PIN, OTP or Aadhaar field keeps: Western digits only, cut to the field's length.
+  it.each<[string, number, string]>([
+    ['1234-5678 9012 34', 12, '123456789012'],
+    ['12a3b', 6, '123'],
+    ['123456', 4, '1234'],
+    ['٣12', 4, '12'],
+    ['९९', 6, ''],
+  ])('digitsOnly(%j, %i) → %j', (typed, max, kept) => expect(digitsOnly(typed, max)).toBe(kept));
 });

@@ -19,6 +19,11 @@ export function dateFormat(value: Date | string | number | null | undefined, mod
   return mode === 1 ? `${y}-${m}-${day}` : `${m}/${day}/${y}`;
 }
 
+/** Digits only, cut to `max`: what a PIN, OTP or id field keeps of what was typed. */
+export function digitsOnly(value: string, max: number): string {
+  return value.replace(/\D/g, '').slice(0, max);
+}
+
 /** Empty, blank or numerically zero ("0", "00", "0.0"); any other amount is the server's to judge. */
 export function isZeroAmount(amount: string): boolean {
   return amount.trim() === '' || Number(amount) === 0;

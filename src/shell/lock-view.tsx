@@ -5,6 +5,7 @@ import { render, type JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { APP_NAME } from '../config.ts';
 import { appLock, type AppLock } from './app-lock.ts';
+import { digitsOnly } from './format.ts';
 import { t } from './i18n.ts';
 import { lockFrame } from './lock-gate.ts';
 import { logOutConfirm } from './session.ts';
@@ -38,7 +39,7 @@ function PinForm({ lock, triesLeft }: { lock: AppLock; triesLeft: number | null 
           maxLength={6}
           value={pin}
           aria-describedby={triesLeft !== null ? 'app-lock-error' : undefined}
-          onInput={(e) => setPin(e.currentTarget.value.replace(/\D/g, ''))}
+          onInput={(e) => setPin(digitsOnly(e.currentTarget.value, 6))}
         />
       </div>
       {triesLeft !== null && (

@@ -2,8 +2,8 @@
 // transaction PIN and the one button that sends it.
 import type { JSX } from 'preact';
 import type { Signal } from '@preact/signals';
+import { digitsOnly } from '../shell/format.ts';
 import { t } from '../shell/i18n.ts';
-import { typedPin } from './entries.ts';
 import { TextField } from './Field.tsx';
 import { PanelBar } from './PanelBar.tsx';
 import { SecretField } from './SecretField.tsx';
@@ -36,7 +36,7 @@ export function ConfirmPanel(props: {
     onInput: (v: string) => (props.pin.value = v),
     inputMode: 'numeric' as const,
     maxLength: PIN_LENGTH,
-    keep: (v: string) => typedPin(v, PIN_LENGTH),
+    keep: (v: string) => digitsOnly(v, PIN_LENGTH),
   };
   return (
     <section class="confirm-panel" aria-labelledby="confirm-title">

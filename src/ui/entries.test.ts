@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactDigits, pastedNumber, typedAmount, typedNumber, typedPin } from './entries.ts';
+import { contactDigits, pastedNumber, typedAmount, typedNumber } from './entries.ts';
 
 describe('a contact\'s number made into the number field\'s', () => {
   it.each([
@@ -44,6 +44,3 @@ describe('what an amount field keeps', () => {
   ])('%j → %j', (text, kept) => expect(typedAmount(text)).toBe(kept));
 });
 
-it('a PIN field keeps digits only, up to its length', () => {
-  expect([typedPin('12a3', 4), typedPin('123456', 4), typedPin('٣12', 4)]).toEqual(['123', '1234', '12']);
-});

@@ -30,7 +30,3 @@ export function typedAmount(text: string): string {
   return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
 }
 
-/** A PIN field's text: digits only, cut to its length. */
-export function typedPin(text: string, length: number): string {
-  return text.replace(/\D/g, '').slice(0, length);
-}

@@ -9,8 +9,8 @@ import { createResendWait } from '../../ui/ResendOtp.tsx';
 import type { ApiResult, FormFields } from '../../shell/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { en, t } from '../../shell/i18n.ts';
-import { textOf } from '../../shell/format.ts';
-import { digitsOnly, isPan, kycView, readKycProfile, refusalText, type KycProfile, type KycView } from './status.ts';
+import { digitsOnly, textOf } from '../../shell/format.ts';
+import { isPan, kycView, readKycProfile, refusalText, type KycProfile, type KycView } from './status.ts';
 
 export const NETWORK_ERROR = en('Network error. Please try again.');
 export const OTP_SECONDS = 60;

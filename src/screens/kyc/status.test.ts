@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnly, isPan, kycView, maskAadhaar, pillTone, readKycProfile, refusalText } from './status.ts';
+import { isPan, kycView, maskAadhaar, pillTone, readKycProfile, refusalText } from './status.ts';
 
 describe('maskAadhaar', () => {
   it.each<[string | null | undefined, string]>([
@@ -63,12 +63,6 @@ describe('the field rules', () => {
     ['ABCDE 1234F', false],
     ['1BCDE1234F', false],
   ])('PAN %j matches: %s', (pan, ok) => expect(isPan(pan)).toBe(ok));
-
-  it.each<[string, number, string]>([
-    ['1234-5678 9012 34', 12, '123456789012'],
-    ['12a3b', 6, '123'],
-    ['९९', 6, ''],
-  ])('digitsOnly(%j, %i) → %j', (typed, max, kept) => expect(digitsOnly(typed, max)).toBe(kept));
 
   it.each<[Record<string, unknown>, string]>([
     [{ type: 'error', message: 'Invalid OTP' }, 'Invalid OTP'],

@@ -64,11 +64,6 @@ export function shownOr(value: string): string {
   return value === '' ? NO_VALUE : value;
 }
 
-/** Digits only, cut to `max`. */
-export function digitsOnly(value: string, max: number): string {
-  return value.replace(/\D/g, '').slice(0, max);
-}
-
 const PAN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 
 export function isPan(value: string): boolean {

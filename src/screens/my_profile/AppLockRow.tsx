@@ -17,6 +17,7 @@ import {
   type LockSettings,
 } from '../../shell/app-lock.ts';
 import { useScreen } from '../../shell/context.ts';
+import { digitsOnly } from '../../shell/format.ts';
 import { en, t } from '../../shell/i18n.ts';
 import { Icon } from '../../shell/icons.tsx';
 import { LAYER, useModal } from '../../shell/modal.ts';
@@ -36,7 +37,7 @@ function PinSetup(props: { onDone: (pin: string) => Promise<void>; onCancel: () 
     else if (pin.value !== again.value) error.value = t('The two PINs are not the same.');
     else return props.onDone(pin.value);
   });
-  const digits = (e: JSX.TargetedEvent<HTMLInputElement>) => e.currentTarget.value.replace(/\D/g, '');
+  const digits = (e: JSX.TargetedEvent<HTMLInputElement>) => digitsOnly(e.currentTarget.value, 6);
   return (
     <div class="app-lock-veil" data-layer={LAYER.dialog}>
       <div ref={ref} class="app-lock-dialog" role="dialog" aria-modal="true" aria-labelledby="app-lock-setup-heading">
