@@ -108,5 +108,13 @@ export async function launchChromium(): Promise<Browser> {
   const env: Record<string, string | undefined> = { ...process.env, ...found.env };
   // Under faketime the browser keeps the real clock (see phoneContext in support.ts).
   if (env.FAKETIME) delete env.LD_PRELOAD;
-  return chromium.launch({ executablePath: found.executablePath, args: found.args, headless: true, env });
+  // The packed build now and then dies at start (SIGSEGV before its first
+  // page); a second start of the same binary comes up.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await chromium.launch({ executablePath: found.executablePath, args: found.args, headless: true, env });
+    } catch (e) {
+      if (attempt >= 3) throw e;
+    }
+  }
 }
