@@ -94,6 +94,8 @@ describe('a recharge the app did not hear back from', () => {
     await toConfirm();
     await sandbox.force('run-recharge-api', { kind: 'drop' }, 10);
     await tap('Confirm & Recharge');
+    // The dialog first says it is checking; the answer follows once the report is read.
+    await alertDialog(s.page).locator('.alert-body', { hasText: 'No such payment' }).waitFor({ timeout: 15_000 });
     expect(await dialogSays('⏳ Payment status unknown')).toBe('No such payment is in today’s report yet. Check Reports before trying again.');
     expect(await walletOnServer(signedIn)).toBe(2500);
     await alertDialog(s.page).getByRole('button', { name: 'Open Reports' }).click();
