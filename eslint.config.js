@@ -35,13 +35,13 @@ export default tseslint.config(
       // Server markup reaches the page only through the sanitising Markup component.
       'no-restricted-syntax': [
         'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'use <Markup> from shell/markup.tsx' },
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'use <Markup> from shell/markup.tsx' },
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'use <Markup> from shell/feedback/markup.tsx' },
+        { selector: "MemberExpression[property.name='innerHTML']", message: 'use <Markup> from shell/feedback/markup.tsx' },
       ],
     },
   },
   {
-    files: ['src/shell/markup.tsx', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/shell/feedback/markup.tsx', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

@@ -45,7 +45,7 @@ function csp(): Plugin {
 
 const define = {
   __APP_CONFIG__: JSON.stringify(config),
-  // The bench build counts every screen's scope (see src/shell/scope.ts).
+  // The bench build counts every screen's scope (see src/shell/life/scope.ts).
   __SCOPE_REGISTRY__: JSON.stringify(process.env.SCOPE_REGISTRY === '1'),
   // The simulated native shell (payment sheet, tabs, back button) serves the
   // demo and the e2e runs; the phone build has the real one and drops it.

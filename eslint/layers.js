@@ -1,27 +1,36 @@
 // Enforces the app's layers by allow-list: each folder of src/ names the
-// folders it may import, and nothing else is allowed.
-//   app -> screens -> shared-screens -> (wallet, payment, ui) -> shell -> plugins -> platform -> config
+// folders it may import, and nothing else is allowed. This list is the one
+// statement of the order; the README points here rather than repeating it.
+// `shell/` is itself in rooms, each listed apart: its top files (context,
+// start-up) assemble the rooms, and a room imports only those below it.
 // `contract/` may be imported by anyone and imports nothing but itself; a
 // screen never imports another screen; only tests import src/test/; the
 // sandbox, the journeys and the benchmarks never import src/ (they see the
 // app as a user and the server do).
 import path from 'node:path';
 
+const BASE = ['platform', 'config'];
+/** The shell's rooms, lowest first: each may import the rooms before it. */
+const ROOMS = ['texts', 'life', 'feedback', 'wire', 'device'].map((r) => `shell/${r}`);
+const below = (room) => ROOMS.slice(0, ROOMS.indexOf(room));
+/** Everything of the shell, for the layers above it. */
+const SHELL = ['shell', ...ROOMS];
+
 /** What each layer may import besides itself and contract/. */
 export const ALLOWED = {
   config: [],
   platform: ['config'],
-  plugins: ['platform', 'config'],
-  shell: ['plugins', 'platform', 'config'],
-  wallet: ['shell', 'config'],
-  payment: ['shell', 'plugins', 'platform', 'config'],
-  ui: ['wallet', 'shell', 'config'],
+  plugins: BASE,
+  ...Object.fromEntries(ROOMS.map((room) => [room, [...below(room), ...(room === 'shell/device' ? ['plugins'] : []), ...BASE]])),
+  shell: [...ROOMS, 'plugins', ...BASE],
+  wallet: [...SHELL, 'config'],
+  payment: [...SHELL, 'plugins', ...BASE],
+  ui: ['wallet', ...SHELL, 'config'],
   styles: [],
-  'shared-screens': ['ui', 'wallet', 'payment', 'shell', 'config'],
-  screens: ['shared-screens', 'ui', 'wallet', 'payment', 'shell', 'plugins', 'platform', 'config'],
-  app: ['screens', 'shared-screens', 'ui', 'wallet', 'payment', 'shell', 'platform', 'config', 'styles'],
+  screens: ['ui', 'wallet', 'payment', ...SHELL, 'plugins', ...BASE],
+  app: ['screens', 'ui', 'wallet', 'payment', ...SHELL, ...BASE, 'styles'],
   // The test helpers assemble the app the way it runs.
-  test: ['app', 'screens', 'shared-screens', 'ui', 'wallet', 'payment', 'shell', 'plugins', 'platform', 'config'],
+  test: ['app', 'screens', 'ui', 'wallet', 'payment', ...SHELL, 'plugins', ...BASE],
 };
 
 /** Test files may reach every layer, and the test helpers. */
@@ -44,7 +53,8 @@ export function layerOf(file, root) {
     if (rel[1] === 'vite-env.d.ts') return null;
     return { layer: 'unknown', name: rel[1] };
   }
-  const layer = rel[1];
+  // A file in a room of the shell belongs to the room; the shell's top files to the shell.
+  const layer = rel[1] === 'shell' && rel.length > 3 ? `shell/${rel[2]}` : rel[1];
   if (!Object.hasOwn(ALLOWED, layer)) return { layer: 'unknown', name: layer };
   return { layer, screen: layer === 'screens' ? rel[2] : undefined };
 }
@@ -56,7 +66,7 @@ export const importDirection = {
     schema: [],
     messages: {
       notAllowed: 'src/{{from}} may not import src/{{to}} (it may import: {{allowed}})',
-      screenToScreen: 'a screen never imports another screen ({{from}} -> {{to}}); move what they share into shared-screens/, ui/, wallet/ or shell/',
+      screenToScreen: 'a screen never imports another screen ({{from}} -> {{to}}); move what they share into ui/, wallet/ or shell/',
       contract: 'contract/ holds wire types only and imports nothing of the app',
       unknown: 'src/{{name}} is in no layer; put it in a layer folder or add the folder to eslint/layers.js',
       testHelpers: 'only tests import src/test/',

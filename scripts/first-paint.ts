@@ -151,7 +151,7 @@ export function firstPaint(opts: {
           // Relative to the document, as the app is served from any folder (base "./").
           files[page] = { js: chunks.map((f) => `./${f}`), css: chunks.flatMap((f) => cssOf.get(f) ?? []).map((f) => `./${f}`) };
         }
-        const catalogue = chunkOf.get(path.join(opts.root, 'src', 'shell', 'hi.ts'));
+        const catalogue = chunkOf.get(path.join(opts.root, 'src', 'shell', 'texts', 'hi.ts'));
         const first = opts.define ? await prerender(opts.root, opts.define) : null;
         const source = headScript(files, opts.defaultPage ?? 'home', first?.page ?? null, catalogue ? `./${catalogue}` : null);
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);

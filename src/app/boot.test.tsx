@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { useScreen } from '../shell/context.ts';
 import type { ScreenModule, ScreenSetup } from '../shell/startup.ts';
-import { LocalStore } from '../shell/stores.ts';
+import { LocalStore } from '../shell/wire/stores.ts';
 import { flush, settle } from '../test/harness.tsx';
-import placeholder from '../shared-screens/PlaceholderScreen.tsx';
+import placeholder from './PlaceholderScreen.tsx';
 import { boot } from './boot.tsx';
 import { ROUTES } from './routes.ts';
 

@@ -4,15 +4,15 @@ import { render } from 'preact';
 import { device } from '../platform/device.ts';
 import { installSimulationFromAddress } from '../platform/sim.ts';
 import { openSecureStorage } from '../platform/storage.ts';
-import { lockTurnedOn, setLockFrame } from '../shell/lock-gate.ts';
+import { lockTurnedOn, setLockFrame } from '../shell/life/lock-gate.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { createNavigator, parseHash, type Address, type Navigator } from '../shell/nav.ts';
-import { screenDef } from '../shell/screen-table.ts';
+import { createNavigator, parseHash, type Address, type Navigator } from '../shell/life/nav.ts';
+import { screenDef } from '../shell/life/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
-import { loadModalEngine } from '../shell/modal.ts';
-import { loadSanitizer } from '../shell/sanitize.ts';
-import { applyStoredLanguage, t } from '../shell/i18n.ts';
-import { applyTheme } from '../shell/theme.ts';
+import { loadModalEngine } from '../shell/feedback/modal.ts';
+import { loadSanitizer } from '../shell/feedback/sanitize.ts';
+import { applyStoredLanguage, t } from '../shell/texts/i18n.ts';
+import { applyTheme } from '../shell/device/theme.ts';
 import { loadFrameParts, ScreenFrame } from './frame.tsx';
 import { ROUTES } from './routes.ts';
 
@@ -29,7 +29,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   const unlock = (): Promise<void> =>
     (unlocked ??= keysReady.then(async () => {
       if (!lockTurnedOn()) return;
-      const m = await import('../shell/lock-view.tsx');
+      const m = await import('../shell/device/lock-view.tsx');
       await m.armAppLock().atStart();
     })).catch((e: unknown) => {
       unlocked = null;

@@ -1,19 +1,19 @@
 import type { ComponentType, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { ScreenCtx, type ScreenContext } from '../shell/context.ts';
-import { AlertDialog, LoaderOverlay, ToastStack } from '../shell/feedback-view.tsx';
-import { OfflineBanner } from '../shell/offline-banner.tsx';
-import type { ScreenDef } from '../shell/screen-table.ts';
+import { AlertDialog, LoaderOverlay, ToastStack } from '../shell/feedback/feedback-view.tsx';
+import { OfflineBanner } from '../shell/feedback/offline-banner.tsx';
+import type { ScreenDef } from '../shell/life/screen-table.ts';
 import type { ScreenInstance } from '../shell/startup.ts';
-import type { VersionControl } from '../shell/version.ts';
+import type { VersionControl } from '../shell/wire/version.ts';
 
 // The bottom bar and the update overlay are chunks of their own: the sign-in
 // screen has neither, and the overlay shows only when a reply asks for it.
 type BarModule = typeof import('../ui/BottomBar.tsx');
-type OverlayModule = typeof import('../shell/version-view.tsx');
+type OverlayModule = typeof import('../shell/device/version-view.tsx');
 const loaded: { bar: BarModule | null; overlay: OverlayModule | null } = { bar: null, overlay: null };
 const loadBar = () => import('../ui/BottomBar.tsx').then((m) => (loaded.bar = m));
-const loadOverlay = () => import('../shell/version-view.tsx').then((m) => (loaded.overlay = m));
+const loadOverlay = () => import('../shell/device/version-view.tsx').then((m) => (loaded.overlay = m));
 
 /** What the frame of this screen needs beyond the main chunk; the app awaits it with the screen's own chunk. */
 export function loadFrameParts(def: ScreenDef): Promise<unknown> {

@@ -5,9 +5,9 @@
 import { renderToString } from 'preact-render-to-string';
 import type { ScreenContext } from '../shell/context.ts';
 import { createScreenContext } from '../shell/context.ts';
-import type { NavMoves } from '../shell/nav.ts';
-import { screenDef, type PageName } from '../shell/screen-table.ts';
-import { createScope } from '../shell/scope.ts';
+import type { NavMoves } from '../shell/life/nav.ts';
+import { screenDef, type PageName } from '../shell/life/screen-table.ts';
+import { createScope } from '../shell/life/scope.ts';
 import type { ScreenSetup } from '../shell/startup.ts';
 import { ScreenFrame } from './frame.tsx';
 

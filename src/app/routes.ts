@@ -1,6 +1,6 @@
 // Which module draws each screen. Screens are separate chunks, loaded when
 // first opened.
-import type { PageName } from '../shell/screen-table.ts';
+import type { PageName } from '../shell/life/screen-table.ts';
 import type { ScreenModule } from '../shell/startup.ts';
 
 export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {

@@ -1,6 +1,6 @@
 // The line a screen shows while the status poll it started waits for an order.
 import type { JSX } from 'preact';
-import { t } from '../shell/i18n.ts';
+import { t } from '../shell/texts/i18n.ts';
 import { waitingFor } from './poll.ts';
 
 export function WaitingLine(): JSX.Element | null {

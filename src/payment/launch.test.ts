@@ -5,7 +5,7 @@ import { CLOSED_CHECK_MS } from '../platform/browser.ts';
 import type { SimulatedAction } from '../platform/sim.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import type { ScreenSetup } from '../shell/startup.ts';
-import { LocalStore } from '../shell/stores.ts';
+import { LocalStore } from '../shell/wire/stores.ts';
 import { startTestScreen, type Started } from '../test/harness.tsx';
 import { launchVyroPayment, startStatusPolling, type PaymentHost } from './launch.ts';
 

@@ -6,8 +6,8 @@ import { openInAppWindow, type InAppWindow } from '../platform/browser.ts';
 import { chromeTab } from '../plugins/ChromeTab.ts';
 import { openChromeApp } from '../plugins/OpenChromeApp.ts';
 import { vyroGateway } from '../plugins/VyroGateway.ts';
-import { textOf } from '../shell/format.ts';
-import { t } from '../shell/i18n.ts';
+import { textOf } from '../shell/texts/format.ts';
+import { t } from '../shell/texts/i18n.ts';
 import { failureReason, isCancelled, isObject, isSafePaymentAddress, sheetOrder } from './order.ts';
 import { startStatusPolling, type PollHost } from './poll.ts';
 

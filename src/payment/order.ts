@@ -67,4 +67,4 @@ export function isCancelled(reason: string): boolean {
 }
 
 /** Payment pages and status checks follow the app's one rule for server-named addresses. */
-export { isSafeWebAddress as isSafePaymentAddress } from '../shell/address.ts';
+export { isSafeWebAddress as isSafePaymentAddress } from '../shell/wire/address.ts';

@@ -5,8 +5,8 @@
 import { signal } from '@preact/signals';
 import type { PaymentStatusReply } from '../../contract/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { textOf } from '../shell/format.ts';
-import { t } from '../shell/i18n.ts';
+import { textOf } from '../shell/texts/format.ts';
+import { t } from '../shell/texts/i18n.ts';
 
 export const POLL_MS = 5000;
 /** Requests, not ticks: 24 requests are 120 s of polling. */

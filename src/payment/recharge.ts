@@ -4,7 +4,7 @@
 // recharge report). Shared by the prepaid, DTH and bill screens.
 import type { BodyOf } from '../../contract/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { t } from '../shell/i18n.ts';
+import { t } from '../shell/texts/i18n.ts';
 import { launchVyroPayment } from './launch.ts';
 import { lookUpUnheard, tellAfterLeaving } from './unheard.ts';
 

@@ -5,12 +5,12 @@
 // today's report: a recharge or bill by its number, amount and a time after
 // the tap; a transfer by its recipient and amount in the fund report.
 import type { AccountRecord, RechargeRecord } from '../../contract/api.ts';
-import type { ApiResult } from '../shell/api.ts';
+import type { ApiResult } from '../shell/wire/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import type { AlertAction } from '../shell/feedback.ts';
-import { textOf } from '../shell/format.ts';
-import { en, t } from '../shell/i18n.ts';
-import { tellShownScreen } from '../shell/outlived.ts';
+import type { AlertAction } from '../shell/feedback/feedback.ts';
+import { textOf } from '../shell/texts/format.ts';
+import { en, t } from '../shell/texts/i18n.ts';
+import { tellShownScreen } from '../shell/feedback/outlived.ts';
 
 export const UNKNOWN_TITLE = en('⏳ Payment status unknown');
 

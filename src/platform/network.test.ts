@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '../shell/scope.ts';
+import { createScope } from '../shell/life/scope.ts';
 import { onlineNow, watchNetwork } from './network.ts';
 
 type StatusListener = (s: { connected: boolean; connectionType: string }) => void;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../shell/stores.ts';
+import { LocalStore } from '../shell/wire/stores.ts';
 import { withSecureKeys, type SecureBackend } from './secure-storage.ts';
 import { _resetSecureStorageForTests, openSecureStorage, type KeyValue } from './storage.ts';
 

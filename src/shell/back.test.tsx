@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device.ts';
 import { flush, settle, startTestScreen, testNav } from '../test/harness.tsx';
 import { tenant } from '../test/server.ts';
-import { screenDef, type PageName } from './screen-table.ts';
+import { screenDef, type PageName } from './life/screen-table.ts';
 import { startScreen, type ScreenInstance, type ScreenSetup } from './startup.ts';
-import { LocalStore } from './stores.ts';
+import { LocalStore } from './wire/stores.ts';
 
 const exitApp = vi.fn(() => Promise.resolve());
 const addListener = vi.fn<(event: string, fn: () => void) => Promise<unknown>>(() => Promise.resolve({}));

@@ -4,14 +4,14 @@
 import { createContext as createPreactContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ApiReply, BodyOf, EndpointPath, ReplyOf } from '../../contract/api.ts';
-import { apiPost, apiPostAbsolute, apiPostForm, type ApiResult, type FormFields } from './api.ts';
-import { createFeedback, type Feedback } from './feedback.ts';
-import type { Address, NavMoves } from './nav.ts';
-import type { ScreenDef } from './screen-table.ts';
-import type { ScreenScope } from './scope.ts';
-import { createSubmitGuard, type SubmitGuard } from './submit-guard.ts';
-import { createVersionControl, type VersionControl } from './version.ts';
-import { createVoice, type Voice } from './voice.ts';
+import { apiPost, apiPostAbsolute, apiPostForm, type ApiResult, type FormFields } from './wire/api.ts';
+import { createFeedback, type Feedback } from './feedback/feedback.ts';
+import type { Address, NavMoves } from './life/nav.ts';
+import type { ScreenDef } from './life/screen-table.ts';
+import type { ScreenScope } from './life/scope.ts';
+import { createSubmitGuard, type SubmitGuard } from './life/submit-guard.ts';
+import { createVersionControl, type VersionControl } from './wire/version.ts';
+import { createVoice, type Voice } from './device/voice.ts';
 
 export interface ScreenApi {
   apiPost<P extends EndpointPath>(path: P, body: BodyOf<P>): Promise<ApiResult<ReplyOf<P>>>;

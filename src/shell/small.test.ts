@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { copyToClipboard } from './clipboard.ts';
-import { armRipple, RIPPLE_REMOVE_MS } from './ripple.ts';
-import { createScope } from './scope.ts';
+import { copyToClipboard } from './device/clipboard.ts';
+import { armRipple, RIPPLE_REMOVE_MS } from './feedback/ripple.ts';
+import { createScope } from './life/scope.ts';
 
 describe('copyToClipboard', () => {
   function clipboard(writeText: (t: string) => Promise<void>) {

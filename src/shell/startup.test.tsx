@@ -3,7 +3,7 @@ import { APP_NAME } from '../config.ts';
 import { settle, startTestScreen } from '../test/harness.tsx';
 import { tenant } from '../test/server.ts';
 import type { ScreenSetup, StartStep } from './startup.ts';
-import { LocalStore } from './stores.ts';
+import { LocalStore } from './wire/stores.ts';
 
 /** A screen whose entry block posts at once, as the home load does. */
 function recordingScreen(log: string[]): ScreenSetup {

@@ -1,19 +1,19 @@
 // The start-up of every screen, step by step, in one place. The order matters:
 // the entry block runs (and may send its first requests) before the sign-in
 // guard acts once the screen has loaded.
-import { t } from './i18n.ts';
+import { t } from './texts/i18n.ts';
 import type { ComponentType } from 'preact';
 import { device } from '../platform/device.ts';
 import { createScreenContext, type ScreenContext } from './context.ts';
-import { windowTitle } from './identity.ts';
-import type { Address, NavMoves } from './nav.ts';
-import { armRipple } from './ripple.ts';
-import type { ScreenDef } from './screen-table.ts';
-import { screenShown } from './outlived.ts';
-import { createScope } from './scope.ts';
-import { userCheck } from './session.ts';
-import { applyTheme } from './theme.ts';
-import { ensureVoiceDefault } from './voice.ts';
+import { windowTitle } from './wire/identity.ts';
+import type { Address, NavMoves } from './life/nav.ts';
+import { armRipple } from './feedback/ripple.ts';
+import type { ScreenDef } from './life/screen-table.ts';
+import { screenShown } from './feedback/outlived.ts';
+import { createScope } from './life/scope.ts';
+import { userCheck } from './wire/session.ts';
+import { applyTheme } from './device/theme.ts';
+import { ensureVoiceDefault } from './device/voice.ts';
 
 export interface ScreenInstance {
   View: ComponentType;

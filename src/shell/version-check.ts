@@ -4,8 +4,8 @@
 import type { AppVersionReply } from '../../contract/api.ts';
 import { APP_VERSION } from '../config.ts';
 import type { ScreenApi } from './context.ts';
-import { LaunchStore } from './stores.ts';
-import type { VersionControl } from './version.ts';
+import { LaunchStore } from './wire/stores.ts';
+import type { VersionControl } from './wire/version.ts';
 
 /** How long a stored `app-version` reply stands in for a new request. */
 export const VERSION_CACHE_MS = 300_000;

@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_NAME, APP_VERSION, BASE_URL, PAY_URL } from '../config.ts';
 import { flush, settle, startTestScreen } from '../test/harness.tsx';
 import { HttpResponse, http, server, tenant, type Reply } from '../test/server.ts';
-import type { PageName } from './screen-table.ts';
+import type { PageName } from './life/screen-table.ts';
 import type { ScreenSetup } from './startup.ts';
-import { LaunchStore, LocalStore } from './stores.ts';
+import { LaunchStore, LocalStore } from './wire/stores.ts';
 import { VERSION_CACHE_MS } from './version-check.ts';
-import { updateAddress } from './version.ts';
+import { updateAddress } from './wire/version.ts';
 
 const blank: ScreenSetup = () => ({ View: () => <p>body</p> });
 const NOW = Date.UTC(2025, 0, 15, 10, 0, 0);

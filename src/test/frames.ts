@@ -1,6 +1,6 @@
 // A hand-driven frame clock for a screen: animations advance only when a test
 // says so, in 16 ms frames.
-import type { ScreenScope } from '../shell/scope.ts';
+import type { ScreenScope } from '../shell/life/scope.ts';
 
 export function manualFrames(scope: ScreenScope) {
   const queue = new Map<number, FrameRequestCallback>();

@@ -5,8 +5,8 @@ import { render } from 'preact';
 import { vi } from 'vitest';
 import { ScreenFrame } from '../app/frame.tsx';
 import type { ScreenContext } from '../shell/context.ts';
-import type { NavMoves, Params } from '../shell/nav.ts';
-import { screenDef, type PageName } from '../shell/screen-table.ts';
+import type { NavMoves, Params } from '../shell/life/nav.ts';
+import { screenDef, type PageName } from '../shell/life/screen-table.ts';
 import { startScreen, type ScreenSetup, type StartStep } from '../shell/startup.ts';
 
 export interface TestNav extends NavMoves {

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 if (typeof document !== 'undefined') {
   const { server } = await import('./server.ts');
   const { cleanup } = await import('@testing-library/preact');
-  const { _resetLaunchStoreForTests } = await import('../shell/stores.ts');
+  const { _resetLaunchStoreForTests } = await import('../shell/wire/stores.ts');
   const { leaveAll } = await import('./harness.tsx');
   // jsdom plays no media; speech falls through to the audio player in tests
   // that do not fake the engines.

@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useSignal, type Signal } from '@preact/signals';
-import { Icon } from '../shell/icons.tsx';
+import { Icon } from '../shell/feedback/icons.tsx';
 import { chevronDown, chevronUp } from './glyphs.ts';
 import './Accordion.css';
 

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { APP_LOGO, APP_NAME } from '../config.ts';
-import { logoIsImage } from '../shell/identity.ts';
+import { logoIsImage } from '../shell/wire/identity.ts';
 
 export function AppName(props: { class?: string }): JSX.Element {
   return <span class={props.class ?? 'app-name'}>{APP_NAME}</span>;

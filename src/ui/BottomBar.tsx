@@ -1,8 +1,8 @@
-import { t } from '../shell/i18n.ts';
+import { t } from '../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
-import type { NavMoves } from '../shell/nav.ts';
-import type { PageName } from '../shell/screen-table.ts';
-import { Icon, type Glyph } from '../shell/icons.tsx';
+import type { NavMoves } from '../shell/life/nav.ts';
+import type { PageName } from '../shell/life/screen-table.ts';
+import { Icon, type Glyph } from '../shell/feedback/icons.tsx';
 import { user } from './glyphs.ts';
 import './BottomBar.css';
 

@@ -1,6 +1,6 @@
 // A self-advancing carousel of images. A swipe moves it by hand; the pace
 // timer belongs to the screen, so it ends with the screen.
-import { t } from '../shell/i18n.ts';
+import { t } from '../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../shell/context.ts';

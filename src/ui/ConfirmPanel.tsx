@@ -2,8 +2,8 @@
 // transaction PIN and the one button that sends it.
 import type { JSX } from 'preact';
 import type { Signal } from '@preact/signals';
-import { digitsOnly } from '../shell/format.ts';
-import { t } from '../shell/i18n.ts';
+import { digitsOnly } from '../shell/texts/format.ts';
+import { t } from '../shell/texts/i18n.ts';
 import { TextField } from './Field.tsx';
 import { PanelBar } from './PanelBar.tsx';
 import { SecretField } from './SecretField.tsx';

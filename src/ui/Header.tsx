@@ -1,6 +1,6 @@
-import { t } from '../shell/i18n.ts';
+import { t } from '../shell/texts/i18n.ts';
 import type { ComponentChildren, JSX } from 'preact';
-import { Icon } from '../shell/icons.tsx';
+import { Icon } from '../shell/feedback/icons.tsx';
 import { arrowLeft } from './glyphs.ts';
 import './Header.css';
 

@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
-import { t } from '../shell/i18n.ts';
-import { Icon } from '../shell/icons.tsx';
+import { t } from '../shell/texts/i18n.ts';
+import { Icon } from '../shell/feedback/icons.tsx';
 import { arrowLeft } from './glyphs.ts';
 import './PanelBar.css';
 

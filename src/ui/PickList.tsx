@@ -2,7 +2,7 @@
 // row per entry, each a button with its picture, its name and an arrow.
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { Icon, type Glyph } from '../shell/icons.tsx';
+import { Icon, type Glyph } from '../shell/feedback/icons.tsx';
 import { chevronRight } from './glyphs.ts';
 import './PickList.css';
 

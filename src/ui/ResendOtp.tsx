@@ -3,8 +3,8 @@
 // SMS still on its way is not asked for twice.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { JSX } from 'preact';
-import { t } from '../shell/i18n.ts';
-import type { ScreenScope } from '../shell/scope.ts';
+import { t } from '../shell/texts/i18n.ts';
+import type { ScreenScope } from '../shell/life/scope.ts';
 
 export const RESEND_SECONDS = 30;
 

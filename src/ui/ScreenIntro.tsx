@@ -1,7 +1,7 @@
 // The block at the top of a form screen: a round pictogram, a heading and a
 // line that says what the screen is for.
 import type { JSX } from 'preact';
-import { Icon, type Glyph } from '../shell/icons.tsx';
+import { Icon, type Glyph } from '../shell/feedback/icons.tsx';
 import './ScreenIntro.css';
 
 export function ScreenIntro(props: { glyph: Glyph; heading: string; line: string; headingId?: string }): JSX.Element {

@@ -1,7 +1,7 @@
-import { t } from '../shell/i18n.ts';
+import { t } from '../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import { useSignal, type Signal } from '@preact/signals';
-import { Icon } from '../shell/icons.tsx';
+import { Icon } from '../shell/feedback/icons.tsx';
 import { eye, eyeSlash } from './glyphs.ts';
 import { TextField, type FieldProps } from './Field.tsx';
 

@@ -1,6 +1,6 @@
 // The wallet header every wallet screen shares: the caption and the balance,
 // which refreshes on a tap. With privacy on it stays masked through the refresh.
-import { t } from '../shell/i18n.ts';
+import { t } from '../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import type { Wallet } from '../wallet/wallet.ts';
 import './WalletHeader.css';

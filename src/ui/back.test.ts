@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../shell/context.ts';
-import { createSubmitGuard } from '../shell/submit-guard.ts';
-import { screenDef, type PageName } from '../shell/screen-table.ts';
+import { createSubmitGuard } from '../shell/life/submit-guard.ts';
+import { screenDef, type PageName } from '../shell/life/screen-table.ts';
 import { testNav } from '../test/harness.tsx';
 import { headerBack } from './back.ts';
 

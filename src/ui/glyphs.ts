@@ -1,5 +1,5 @@
 // Glyphs drawn by the shared components and by more than one screen.
-import type { Glyph } from '../shell/icons.tsx';
+import type { Glyph } from '../shell/feedback/icons.tsx';
 
 export const eye: Glyph = { d: 'M12 5C6.5 5 2.7 8.6 1 12c1.7 3.4 5.5 7 11 7s9.3-3.6 11-7c-1.7-3.4-5.5-7-11-7zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8zm0-6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z' };
 export const eyeSlash: Glyph = { d: 'M2.1 3.5 3.5 2.1l18.4 18.4-1.4 1.4-3.2-3.2A11.6 11.6 0 0 1 12 19C6.5 19 2.7 15.4 1 12a13 13 0 0 1 4-4.7zM12 5c5.5 0 9.3 3.6 11 7a13 13 0 0 1-3.1 4.1l-3-3A4 4 0 0 0 11.9 8l-2.5-2.5A11 11 0 0 1 12 5zm-3.9 5.5a4 4 0 0 0 5.4 5.4l-1.6-1.6a2 2 0 0 1-2.2-2.2z' };

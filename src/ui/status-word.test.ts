@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '../shell/i18n.ts';
+import { setLanguage } from '../shell/texts/i18n.ts';
 import { statusWord } from './status-word.ts';
 
 afterEach(() => setLanguage('en', false));

@@ -2,7 +2,7 @@
 // receipt, the KYC state): shown in the chosen language, while every
 // comparison stays on the server's own text. A status the app does not know,
 // or one in another case ("success"), is shown as sent.
-import { en, t } from '../shell/i18n.ts';
+import { en, t } from '../shell/texts/i18n.ts';
 
 const WORDS: Readonly<Record<string, string>> = {
   Success: en('Success'),

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import type { PageName } from '../shell/screen-table.ts';
+import type { PageName } from '../shell/life/screen-table.ts';
 import { AccordionGroup } from './Accordion.tsx';
 import { BottomBar, bottomBarItems } from './BottomBar.tsx';
-import { logoIsImage } from '../shell/identity.ts';
+import { logoIsImage } from '../shell/wire/identity.ts';
 
 describe('bottom navigation bar', () => {
   it.each([

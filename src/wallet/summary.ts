@@ -4,7 +4,7 @@
 // field of the wrong kind counts as absent.
 import type { CompanyData, HomeReply } from '../../contract/api.ts';
 import { ADMIN_URL } from '../config.ts';
-import { LocalStore } from '../shell/stores.ts';
+import { LocalStore } from '../shell/wire/stores.ts';
 import { bannerActive, leadingNumber, startsWithNumber } from './figures.ts';
 
 export interface HomeSummary {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { JSX } from 'preact';
 import { describe, expect, it } from 'vitest';
 import type { ScreenSetup } from '../shell/startup.ts';
-import { LocalStore } from '../shell/stores.ts';
+import { LocalStore } from '../shell/wire/stores.ts';
 import { manualFrames } from '../test/frames.ts';
 import { flush, settle, startTestScreen } from '../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../test/server.ts';

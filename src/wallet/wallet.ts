@@ -4,9 +4,9 @@
 // each screen visit, so every visit starts from a balance of 0.
 import { signal, type Signal } from '@preact/signals';
 import type { ScreenContext } from '../shell/context.ts';
-import { withLoader } from '../shell/request.ts';
-import { t } from '../shell/i18n.ts';
-import { LocalStore } from '../shell/stores.ts';
+import { withLoader } from '../shell/wire/request.ts';
+import { t } from '../shell/texts/i18n.ts';
+import { LocalStore } from '../shell/wire/stores.ts';
 import { counterText, counterValue, COUNTER_MS, displayedAmount, MASKED_BALANCE } from './figures.ts';
 import type { ServicesGrid } from './services.ts';
 import { readHomeSummary, rememberCompany, type HomeSummary } from './summary.ts';

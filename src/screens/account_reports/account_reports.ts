@@ -1,7 +1,7 @@
 // The account ledger over a date range, optionally narrowed to one order ID.
 import type { AccountRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import { ledgerRow } from '../../ui/report/ledger.ts';
 import { createListReport, listBody, shown, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView } from '../../ui/report/ReportList.tsx';

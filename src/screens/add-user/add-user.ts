@@ -1,11 +1,11 @@
 // A new agent or retailer account: eight entries checked for emptiness in a
 // fixed order, then one request; the server judges the rest.
-import { storedStateNames } from '../../shell/session.ts';
+import { storedStateNames } from '../../shell/wire/session.ts';
 import { signal } from '@preact/signals';
 import type { BodyOf } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { refused, tellOutcome, withLoader, type Check } from '../../shell/request.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { refused, tellOutcome, withLoader, type Check } from '../../shell/wire/request.ts';
 
 export interface NewUser {
   first: string;

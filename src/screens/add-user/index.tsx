@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { MobileField } from '../../ui/Entries.tsx';
 import { headerBack } from '../../ui/back.ts';

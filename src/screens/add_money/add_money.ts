@@ -7,11 +7,11 @@ import { launchVyroPayment } from '../../payment/launch.ts';
 import { isSafePaymentAddress } from '../../payment/order.ts';
 import { lookUpUnheard } from '../../payment/unheard.ts';
 import { openInAppWindow } from '../../platform/browser.ts';
-import type { ApiResult } from '../../shell/api.ts';
+import type { ApiResult } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { isZeroAmount } from '../../shell/format.ts';
-import { en, t } from '../../shell/i18n.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { isZeroAmount } from '../../shell/texts/format.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import type { Wallet } from '../../wallet/wallet.ts';
 
 export type PayMode = 'upi' | 'qr';

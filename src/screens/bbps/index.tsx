@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { ConfirmPanel } from '../../ui/ConfirmPanel.tsx';

@@ -1,9 +1,9 @@
 // Changing the sign-in password: three fields checked in order, then one
 // request whose outcome is all the screen reports.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context.ts';
-import { tellOutcome, withLoader } from '../../shell/request.ts';
+import { tellOutcome, withLoader } from '../../shell/wire/request.ts';
 
 /** How long the outcome stays on screen before the screen starts afresh. */
 export const RELOAD_AFTER_MS = 2000;

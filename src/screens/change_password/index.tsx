@@ -1,7 +1,7 @@
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
-import type { Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { TextField } from '../../ui/Field.tsx';

@@ -4,8 +4,8 @@ import { statusWord } from '../../ui/status-word.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { ComplaintRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { warning } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import { warning } from '../../shell/feedback/icons.tsx';
 import { createListReport, orElse, REPORT_LIMIT, shown, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
 

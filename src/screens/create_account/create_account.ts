@@ -4,8 +4,8 @@
 import { signal } from '@preact/signals';
 import type { CreateAccountReply } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { refused, tellOutcome, withLoader, type Check } from '../../shell/request.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { refused, tellOutcome, withLoader, type Check } from '../../shell/wire/request.ts';
 import { createResendWait } from '../../ui/ResendOtp.tsx';
 
 export type Panel = 'form' | 'otp';

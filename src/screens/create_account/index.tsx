@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import { ResendOtp } from '../../ui/ResendOtp.tsx';
 import { useScreen } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { Icon } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import { Icon } from '../../shell/feedback/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { MobileField } from '../../ui/Entries.tsx';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';

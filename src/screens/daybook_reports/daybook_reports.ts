@@ -3,8 +3,8 @@
 import { signal } from '@preact/signals';
 import type { DayBook } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { withLoader } from '../../shell/request.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { withLoader } from '../../shell/wire/request.ts';
 import { today } from '../../ui/report/report.ts';
 import { dateRangeText, rangeProblem, readDaybook } from './figures.ts';
 

@@ -1,7 +1,7 @@
 // What the daybook shows of a reply's totals: the eight tiles, the bar chart
 // of the four status amounts, and the date range searched.
 import type { DayBook } from '../../../contract/api.ts';
-import { en, t } from '../../shell/i18n.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
 import { orElse } from '../../ui/report/report.ts';
 
 /** The totals of a reply; anything but an object holds none. */

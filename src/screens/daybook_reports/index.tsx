@@ -1,9 +1,9 @@
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useScreen } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { Icon, type Glyph } from '../../shell/icons.tsx';
-import { LAYER, useModal } from '../../shell/modal.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { Icon, type Glyph } from '../../shell/feedback/icons.tsx';
+import { LAYER, useModal } from '../../shell/feedback/modal.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';

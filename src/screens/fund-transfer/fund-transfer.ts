@@ -4,8 +4,8 @@
 import { signal } from '@preact/signals';
 import { lookUpUnheard, tellAfterLeaving } from '../../payment/unheard.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { refused, tellOutcome, withLoader } from '../../shell/request.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { refused, tellOutcome, withLoader } from '../../shell/wire/request.ts';
 import { MOBILE_LENGTH } from '../../ui/entries.ts';
 import type { Wallet } from '../../wallet/wallet.ts';
 import { readRecipient, type Recipient } from './recipient.ts';

@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import type { AccountRecord } from '../../../contract/api.ts';
 import { useScreen } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';

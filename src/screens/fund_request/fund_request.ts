@@ -3,11 +3,11 @@
 // details, then the multipart submission.
 import { signal } from '@preact/signals';
 import { FUND_REQUEST_PARTS, type BodyOf } from '../../../contract/api.ts';
-import type { FormFields } from '../../shell/api.ts';
+import type { FormFields } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { en, t } from '../../shell/i18n.ts';
-import { tellOutcome, withLoader } from '../../shell/request.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
+import { tellOutcome, withLoader } from '../../shell/wire/request.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { findBank, parseStoredBanks, readBanks, type BankAccount } from './bank.ts';
 
 export const REQUEST_TO: ReadonlyArray<{ value: 'admin' | 'parent'; label: string }> = [

@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { device } from '../../platform/device.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant } from '../../test/server.ts';
 import setup from './index.tsx';

@@ -1,5 +1,5 @@
 // The home screen's own glyphs: its tiles, header and support rows.
-import type { Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 
 export const headset: Glyph = { d: 'M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3zM20 19a3 3 0 0 1-3 3h-4', line: true };
 export const refresh: Glyph = { d: 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7', line: true };

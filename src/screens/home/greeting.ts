@@ -1,5 +1,5 @@
 // The greeting line under the app name.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 
 /** "Good Morning, Ravi!" by the hour of the device clock; the first name is up to the first space. */
 export function greetingLine(hour: number, name: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_LOGO } from '../../config.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { manualFrames } from '../../test/frames.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';

@@ -1,14 +1,14 @@
 // The home screen's state and operations for one visit: the home load, the
 // support dialog, the start-up banner, and the stops of a refused load.
-import { en, t } from '../../shell/i18n.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
 import { signal } from '@preact/signals';
 import type { CompanyData } from '../../../contract/api.ts';
 import { ROLE } from '../../../contract/ids.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import type { AlertRow } from '../../shell/feedback.ts';
-import { STOP_TITLES, stopOf } from '../../shell/refusals.ts';
-import { withLoader } from '../../shell/request.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import type { AlertRow } from '../../shell/feedback/feedback.ts';
+import { STOP_TITLES, stopOf } from '../../shell/feedback/refusals.ts';
+import { withLoader } from '../../shell/wire/request.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { createServicesGrid } from '../../wallet/services.ts';
 import { readHomeSummary, rememberCompany, type HomeSummary } from '../../wallet/summary.ts';
 import { createWallet } from '../../wallet/wallet.ts';

@@ -1,15 +1,15 @@
 // The hub after sign-in: the wallet card, the news line, the offers carousel,
 // the services the tenant enables for this user, support and the bottom bar.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { device } from '../../platform/device.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { close, Icon } from '../../shell/icons.tsx';
+import { close, Icon } from '../../shell/feedback/icons.tsx';
 import { eye, eyeSlash, user } from '../../ui/glyphs.ts';
 import { headset, refresh } from './glyphs.ts';
-import { Markup } from '../../shell/markup.tsx';
-import { LAYER, useModal } from '../../shell/modal.ts';
+import { Markup } from '../../shell/feedback/markup.tsx';
+import { LAYER, useModal } from '../../shell/feedback/modal.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
 import { Carousel } from '../../ui/Carousel.tsx';

@@ -1,12 +1,12 @@
 // The services grid as one table: each tile's label, icon, the section it
 // stands in, its service id when the server can switch it, and what it opens.
-import { en } from '../../shell/i18n.ts';
+import { en } from '../../shell/texts/i18n.ts';
 import { SERVICE, type ServiceId } from '../../../contract/ids.ts';
-import type { Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 import * as g from './glyphs.ts';
 import { fingerprint, phone, swap } from '../../ui/glyphs.ts';
-import type { Params } from '../../shell/nav.ts';
-import type { PageName } from '../../shell/screen-table.ts';
+import type { Params } from '../../shell/life/nav.ts';
+import type { PageName } from '../../shell/life/screen-table.ts';
 import type { ServiceTileInfo } from '../../wallet/services.ts';
 
 export type TileAction = { open: PageName; params?: Params } | { does: 'fold-more' | 'coming-soon' };

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { File as NodeFile } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../../shell/stores.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply, type Sent } from '../../test/server.ts';
 import setup from './index.tsx';

@@ -6,10 +6,10 @@ import type { ApiReply } from '../../../contract/api.ts';
 import { KYC_IMAGE_MAX_BYTES, KYC_IMAGE_MAX_MB } from '../../config.ts';
 import { fitImage, previewAddress, releasePreview } from '../../platform/image-picker.ts';
 import { createResendWait } from '../../ui/ResendOtp.tsx';
-import type { ApiResult, FormFields } from '../../shell/api.ts';
+import type { ApiResult, FormFields } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { en, t } from '../../shell/i18n.ts';
-import { digitsOnly, textOf } from '../../shell/format.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
+import { digitsOnly, textOf } from '../../shell/texts/format.ts';
 import { isPan, kycView, readKycProfile, refusalText, type KycProfile, type KycView } from './status.ts';
 
 export const NETWORK_ERROR = en('Network error. Please try again.');

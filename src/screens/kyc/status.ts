@@ -1,6 +1,6 @@
 // Reading the profile as the KYC screen needs it, and the small rules of what
 // it shows from it: the view, the pill's tone, the masked Aadhaar number.
-import { textOf } from '../../shell/format.ts';
+import { textOf } from '../../shell/texts/format.ts';
 import type { ApiReply } from '../../../contract/api.ts';
 
 /** Shown where a number is missing. */

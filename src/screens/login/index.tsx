@@ -1,8 +1,8 @@
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import { ResendOtp } from '../../ui/ResendOtp.tsx';
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
-import { Icon } from '../../shell/icons.tsx';
+import { Icon } from '../../shell/feedback/icons.tsx';
 import { MobileField } from '../../ui/Entries.tsx';
 import { phone } from '../../ui/glyphs.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';

@@ -1,12 +1,12 @@
 // Sign-in with mobile number and password, the OTP step when the server asks
 // for one, and the password reset confirmed by OTP.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import { signal } from '@preact/signals';
 import type { ApiReply, SignInReply } from '../../../contract/api.ts';
-import { UNREADABLE_REPLY, type ApiResult } from '../../shell/api.ts';
+import { UNREADABLE_REPLY, type ApiResult } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { withLoader } from '../../shell/request.ts';
-import { readSignIn, storeSignIn } from '../../shell/session.ts';
+import { withLoader } from '../../shell/wire/request.ts';
+import { readSignIn, storeSignIn } from '../../shell/wire/session.ts';
 import { createResendWait } from '../../ui/ResendOtp.tsx';
 
 export type Panel = 'form' | 'otp';

@@ -1,5 +1,5 @@
-import { en } from '../../shell/i18n.ts';
-import { comingSoonScreen } from '../../shared-screens/ComingSoonScreen.tsx';
+import { en } from '../../shell/texts/i18n.ts';
+import { comingSoonScreen } from '../../ui/ComingSoonScreen.tsx';
 import { swap } from '../../ui/glyphs.ts';
 
 export default comingSoonScreen({

@@ -1,6 +1,6 @@
 // What the user earns per transaction: one folding group per service, a row
 // per provider with the kind and value of the user's role column.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
 import { useScreen } from '../../shell/context.ts';

@@ -1,9 +1,9 @@
 // The commission screen's state for one visit: the table, loaded at entry.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import { signal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context.ts';
-import { withLoader } from '../../shell/request.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { withLoader } from '../../shell/wire/request.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { readCommission, roleColumn, type CommissionGroupView } from './commission.ts';
 
 export function createCommission(ctx: ScreenContext) {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readLockSettings } from '../../shell/app-lock.ts';
-import { requestGate } from '../../shell/lock-gate.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { readLockSettings } from '../../shell/device/app-lock.ts';
+import { requestGate } from '../../shell/life/lock-gate.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant } from '../../test/server.ts';
 import setup from './index.tsx';

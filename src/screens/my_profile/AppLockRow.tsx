@@ -15,12 +15,12 @@ import {
   writeLockSettings,
   type LockDelay,
   type LockSettings,
-} from '../../shell/app-lock.ts';
+} from '../../shell/device/app-lock.ts';
 import { useScreen } from '../../shell/context.ts';
-import { digitsOnly } from '../../shell/format.ts';
-import { en, t } from '../../shell/i18n.ts';
-import { Icon } from '../../shell/icons.tsx';
-import { LAYER, useModal } from '../../shell/modal.ts';
+import { digitsOnly } from '../../shell/texts/format.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
+import { Icon } from '../../shell/feedback/icons.tsx';
+import { LAYER, useModal } from '../../shell/feedback/modal.ts';
 import * as glyph from './glyphs.ts';
 
 const DELAY_LABELS: Record<LockDelay, string> = { 0: en('Immediately'), 60000: en('After 1 minute'), 300000: en('After 5 minutes') };
@@ -111,7 +111,7 @@ export function useAppLock() {
   const turnOn = ctx.submit.guard(async () => {
     let lock;
     try {
-      lock = (await import('../../shell/lock-view.tsx')).armAppLock();
+      lock = (await import('../../shell/device/lock-view.tsx')).armAppLock();
     } catch {
       ctx.showToast(t('App Lock could not be turned on. Check your connection.'), 'error');
       return;

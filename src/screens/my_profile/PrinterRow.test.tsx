@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readEscPos } from '../../../contract/escpos.ts';
 import type { SimulatedBluetooth } from '../../platform/sim.ts';
-import { storedPrinter } from '../../shell/printer.ts';
+import { storedPrinter } from '../../shell/device/printer.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { PrinterRow } from './PrinterRow.tsx';
 

@@ -1,5 +1,5 @@
 // Glyphs only the profile screen draws.
-import type { Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 
 export const sun: Glyph = { d: 'M12 7a5 5 0 1 0 0 10 5 5 0 0 0 0-10zM12 1v2M12 21v2M4.2 4.2l1.4 1.4M18.4 18.4l1.4 1.4M1 12h2M21 12h2M4.2 19.8l1.4-1.4M18.4 5.6l1.4-1.4', line: true };
 export const moon: Glyph = { d: 'M21 12.8A9 9 0 1 1 11.2 3a7 7 0 0 0 9.8 9.8z' };

@@ -1,15 +1,15 @@
 // The profile hub: who the user is and where their KYC stands, the account
 // actions, the theme and voice preferences, sign-out and the app version.
 import { statusWord } from '../../ui/status-word.ts';
-import { language, setLanguage, t } from '../../shell/i18n.ts';
+import { language, setLanguage, t } from '../../shell/texts/i18n.ts';
 import type { ComponentChildren, JSX } from 'preact';
 import { device } from '../../platform/device.ts';
 import { useScreen } from '../../shell/context.ts';
-import { Icon, warning, type Glyph } from '../../shell/icons.tsx';
-import type { PageName } from '../../shell/screen-table.ts';
+import { Icon, warning, type Glyph } from '../../shell/feedback/icons.tsx';
+import type { PageName } from '../../shell/life/screen-table.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
-import { themeMark, toggleTheme } from '../../shell/theme.ts';
-import { voiceLabel } from '../../shell/voice.ts';
+import { themeMark, toggleTheme } from '../../shell/device/theme.ts';
+import { voiceLabel } from '../../shell/device/voice.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
 import * as glyph from './glyphs.ts';

@@ -1,15 +1,15 @@
 // The profile screen's state and operations for one visit: the profile load,
 // the preference switches, sign-out and the running app version.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import { signal } from '@preact/signals';
 import { APP_VERSION } from '../../config.ts';
 import { installedAppVersion } from '../../platform/app-info.ts';
 import { openChromeApp } from '../../plugins/OpenChromeApp.ts';
-import { UNREADABLE_REPLY } from '../../shell/api.ts';
+import { UNREADABLE_REPLY } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { withLoader } from '../../shell/request.ts';
-import { logOutConfirm } from '../../shell/session.ts';
-import { voicePreferenceOn } from '../../shell/voice.ts';
+import { withLoader } from '../../shell/wire/request.ts';
+import { logOutConfirm } from '../../shell/wire/session.ts';
+import { voicePreferenceOn } from '../../shell/device/voice.ts';
 import { NO_VALUE, readProfile, shownVersion, type Profile } from './profile.ts';
 
 // Where a version answer comes from; a later source outranks an earlier one.

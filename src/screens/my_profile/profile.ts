@@ -1,6 +1,6 @@
 // Reading a profile reply as the server may send it, and the small rules of
 // what the profile screen shows from it.
-import { en, t } from '../../shell/i18n.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
 import type { ProfileRecord } from '../../../contract/api.ts';
 
 /** Shown in a row until its field arrives. */

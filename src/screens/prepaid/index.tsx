@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useScreen } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { Icon, warning } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import { Icon, warning } from '../../shell/feedback/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { WaitingLine } from '../../payment/WaitingLine.tsx';
 import { headerBack } from '../../ui/back.ts';

@@ -1,6 +1,6 @@
 // The policy's icons: the shield of its header card and one per section, in
 // the fixed order of the sections' topics.
-import type { Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 
 export const shield: Glyph = { d: 'M12 22s8-4 8-10V5l-8-3-8 3v7c0 6 8 10 8 10zM9 12l2 2 4-4', line: true };
 

@@ -1,9 +1,9 @@
 // The privacy policy: fixed text of this build, no request, no alert, no loader.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import { APP_NAME } from '../../config.ts';
 import { useScreen } from '../../shell/context.ts';
-import { Icon } from '../../shell/icons.tsx';
+import { Icon } from '../../shell/feedback/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';

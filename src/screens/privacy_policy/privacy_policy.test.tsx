@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { APP_NAME } from '../../config.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant } from '../../test/server.ts';
 import setup, { privacyPolicyScreen } from './index.tsx';

@@ -1,8 +1,8 @@
 // The reports hub: one tile per report, three to a row. The tile of the
 // screen it stands on is drawn highlighted and opens it afresh.
-import { en } from '../../shell/i18n.ts';
-import type { Glyph } from '../../shell/icons.tsx';
-import type { PageName } from '../../shell/screen-table.ts';
+import { en } from '../../shell/texts/i18n.ts';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
+import type { PageName } from '../../shell/life/screen-table.ts';
 import { phone } from '../../ui/glyphs.ts';
 
 export interface HubTile {

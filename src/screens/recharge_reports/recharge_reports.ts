@@ -3,7 +3,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { RechargeRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { tellOutcome, withLoader } from '../../shell/request.ts';
+import { tellOutcome, withLoader } from '../../shell/wire/request.ts';
 import { createReceipt, type Receipt } from '../../ui/receipt/receipt.ts';
 import { createListReport, listBody, type ListReport } from '../../ui/report/report.ts';
 

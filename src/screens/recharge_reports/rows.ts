@@ -3,7 +3,7 @@
 import { statusWord } from '../../ui/status-word.ts';
 import type { RechargeRecord } from '../../../contract/api.ts';
 import { ADMIN_URL } from '../../config.ts';
-import { en, t } from '../../shell/i18n.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
 import { orElse, shown } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
 

@@ -1,4 +1,4 @@
-import type { Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 
 export const team: Glyph = {
   d: 'M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM2 21v-1a6 6 0 0 1 6-6h2a6 6 0 0 1 6 6v1M16 3.5a4 4 0 0 1 0 7M22 21v-1a6 6 0 0 0-4-5.6',

@@ -1,8 +1,8 @@
 import type { JSX } from 'preact';
 import type { DownlineUser } from '../../../contract/api.ts';
 import { useScreen } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { Icon, type Glyph } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import { Icon, type Glyph } from '../../shell/feedback/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';

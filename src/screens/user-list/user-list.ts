@@ -3,8 +3,8 @@
 import { computed, signal } from '@preact/signals';
 import type { DownlineUser } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/i18n.ts';
-import { withLoader } from '../../shell/request.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { withLoader } from '../../shell/wire/request.ts';
 import { readRecords } from '../../ui/report/report.ts';
 import { checkUsers } from './users.ts';
 

@@ -5,7 +5,7 @@
 // costs one page, not the whole pane.
 import { Component, Fragment, type JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { PlanTabs as Tabs } from './tabs.ts';
 import './plans.css';
 

@@ -2,9 +2,9 @@
 // paper width; tapping a printer picks it.
 import type { JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import { t } from '../../shell/i18n.ts';
-import { useModal } from '../../shell/modal.ts';
-import type { PaperWidth } from '../../shell/printer.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { useModal } from '../../shell/feedback/modal.ts';
+import type { PaperWidth } from '../../shell/device/printer.ts';
 import { ScreenLayer } from '../ScreenLayer.tsx';
 import { signalWords, type PickerState, type Printing } from './printing.ts';
 import './printer.css';

@@ -5,7 +5,7 @@
 // the receipt left as it was so "Print" can be tapped again.
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { ScreenContext } from '../../shell/context.ts';
-import { language, t } from '../../shell/i18n.ts';
+import { language, t } from '../../shell/texts/i18n.ts';
 import {
   printingAvailable,
   rememberPrinter,
@@ -16,7 +16,7 @@ import {
   type PaperWidth,
   type PrinterChoice,
   type PrinterFault,
-} from '../../shell/printer.ts';
+} from '../../shell/device/printer.ts';
 import type { ReceiptDoc } from '../receipt/doc.ts';
 
 export type PickerState = { phase: 'scanning'; paper: PaperWidth } | { phase: 'list'; printers: FoundPrinter[]; paper: PaperWidth };

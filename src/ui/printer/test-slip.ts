@@ -1,8 +1,8 @@
 // The profile's test slip: the tenant, the printer and its paper, and a ruler
 // of the paper's columns, so the agent sees the width is the right one.
 import { APP_NAME } from '../../config.ts';
-import { t } from '../../shell/i18n.ts';
-import type { PrinterChoice } from '../../shell/printer.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import type { PrinterChoice } from '../../shell/device/printer.ts';
 import type { ReceiptDoc } from '../receipt/doc.ts';
 import { COLUMNS } from '../receipt/slip-layout.ts';
 

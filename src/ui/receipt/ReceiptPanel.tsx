@@ -4,8 +4,8 @@
 // back). The screen decides when it is shown (its panels).
 import { statusWord } from '../status-word.ts';
 import type { JSX } from 'preact';
-import { t } from '../../shell/i18n.ts';
-import { checkCircle, crossCircle, Icon, type Glyph } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import { checkCircle, crossCircle, Icon, type Glyph } from '../../shell/feedback/icons.tsx';
 import { PanelBar } from '../PanelBar.tsx';
 import { PrinterPicker } from '../printer/PrinterPicker.tsx';
 import * as glyph from './glyphs.ts';

@@ -2,7 +2,7 @@
 // the picture and the printed slip are all made from it, so none of them can
 // show a row the others leave out.
 import { APP_NAME } from '../../config.ts';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import { NO_VALUE, type ReceiptTone, type ReceiptValues } from './values.ts';
 import { RECEIPT_LAYOUTS, type ReceiptVariant, type RowField } from './variants.ts';
 

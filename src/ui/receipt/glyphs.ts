@@ -1,5 +1,5 @@
 // Glyphs only the receipt draws.
-import type { Glyph } from '../../shell/icons.tsx';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 
 export const clockFilled: Glyph = {
   d: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm3.3 14.7L11 12.4V7h2v4.6l3.7 3.7z',

@@ -3,7 +3,7 @@
 // file, drawn at a scale, so the picture is twice the CSS size for a sharp
 // chat preview and the printer's dot width for a raster slip.
 import { APP_LOGO } from '../../config.ts';
-import { logoIsImage } from '../../shell/identity.ts';
+import { logoIsImage } from '../../shell/wire/identity.ts';
 import type { ReceiptDoc } from './doc.ts';
 import { PALETTE, pictureLayout, PICTURE_WIDTH, type Font } from './picture-layout.ts';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_NAME } from '../../config.ts';
-import { checkCircle, crossCircle } from '../../shell/icons.tsx';
-import { LocalStore } from '../../shell/stores.ts';
+import { checkCircle, crossCircle } from '../../shell/feedback/icons.tsx';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { clockFilled } from './glyphs.ts';

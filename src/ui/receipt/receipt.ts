@@ -2,12 +2,12 @@
 // recharge or bill payment (or opened from the recharge report), spoken,
 // shown, copied from and shared, as its variant allows.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { copyToClipboard } from '../../shell/clipboard.ts';
-import { shareOrCopy, sharePicture } from '../../shell/share.ts';
+import { copyToClipboard } from '../../shell/device/clipboard.ts';
+import { shareOrCopy, sharePicture } from '../../shell/device/share.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { textOf } from '../../shell/format.ts';
-import { t } from '../../shell/i18n.ts';
-import { LocalStore } from '../../shell/stores.ts';
+import { textOf } from '../../shell/texts/format.ts';
+import { t } from '../../shell/texts/i18n.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { RECEIPT_LAYOUTS, type ReceiptLayout, type ReceiptVariant, type RowField } from './variants.ts';
 import { createPrinting, type Printing } from '../printer/printing.ts';
 import { customerReceipt, receiptShareText } from './doc.ts';

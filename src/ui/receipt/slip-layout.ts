@@ -6,7 +6,7 @@
 import type { ReceiptDoc } from './doc.ts';
 import { graphemes, wrapText } from './wrap.ts';
 
-import type { PaperWidth } from '../../shell/printer.ts';
+import type { PaperWidth } from '../../shell/device/printer.ts';
 
 export type { PaperWidth };
 

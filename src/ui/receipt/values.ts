@@ -1,7 +1,7 @@
 // Reading a receipt reply as the server may send it, and what is made of it:
 // the texts of the rows, the status tone, the spoken line and the text handed
 // to the share sheet.
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { ReceiptReply } from '../../../contract/api.ts';
 import { APP_NAME } from '../../config.ts';
 import { RECEIPT_LAYOUTS, type ReceiptVariant, type RowField } from './variants.ts';

@@ -2,7 +2,7 @@
 // report, told apart by data alone: each variant's title, its rows top to
 // bottom (label, which row has a copy button, which stands out), where its
 // agent line comes from, whether it can be shared and what stands at its foot.
-import { en } from '../../shell/i18n.ts';
+import { en } from '../../shell/texts/i18n.ts';
 
 export type ReceiptVariant = 'prepaid' | 'dth' | 'bbps' | 'report';
 

@@ -1,7 +1,7 @@
 // The recent recharges above a screen's number field: a tap fills the form as
 // a pick from the lists does, and sends nothing.
 import type { JSX } from 'preact';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { RecentEntry } from './recent.ts';
 import './recent.css';
 

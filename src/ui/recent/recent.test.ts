@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalStore } from '../../shell/stores.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 import { createRecent, readRecent, RECENT_LIMIT, withRecent, type RecentEntry } from './recent.ts';
 
 const entry = (number: string, amount = '199'): RecentEntry => ({

@@ -3,7 +3,7 @@
 // is kept (never the PIN or an order id), and sign-out clears it with the rest
 // of the store.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { LocalStore } from '../../shell/stores.ts';
+import { LocalStore } from '../../shell/wire/stores.ts';
 
 export const RECENT_LIMIT = 5;
 

@@ -1,7 +1,7 @@
 // The filter card of a list report: the two dates, the screen's optional
 // filter and "Search".
 import type { JSX } from 'preact';
-import { t } from '../../shell/i18n.ts';
+import { t } from '../../shell/texts/i18n.ts';
 import type { ListReport } from './report.ts';
 
 export interface FilterField {

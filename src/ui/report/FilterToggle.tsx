@@ -2,8 +2,8 @@
 // and hides the card it controls (shown when the screen opens).
 import type { Signal } from '@preact/signals';
 import type { JSX } from 'preact';
-import { t } from '../../shell/i18n.ts';
-import { Icon, type Glyph } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import { Icon, type Glyph } from '../../shell/feedback/icons.tsx';
 
 const funnel: Glyph = { d: 'M3 5h18l-7 8.5V19l-4 2v-7.5z', line: true };
 

@@ -2,8 +2,8 @@
 // detail card. What a row shows comes from the screen's own table (a
 // `ReportRowView` per record), so every report draws through this one view.
 import type { ComponentChildren, JSX } from 'preact';
-import { t } from '../../shell/i18n.ts';
-import { Icon, type Glyph } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import { Icon, type Glyph } from '../../shell/feedback/icons.tsx';
 import { Logo } from '../PickList.tsx';
 import { REPORT_LIMIT } from './report.ts';
 import './report.css';

@@ -2,8 +2,8 @@
 // `fund_type` "Credit", exactly; every other value is a debit. The tone sets
 // the sign, the amount's colour and the arrow on its tinted disc.
 import type { AccountRecord } from '../../../contract/api.ts';
-import { t } from '../../shell/i18n.ts';
-import type { Glyph } from '../../shell/icons.tsx';
+import { t } from '../../shell/texts/i18n.ts';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
 import { shown } from './report.ts';
 import type { DetailLine, ReportRowView, Tone } from './ReportList.tsx';
 

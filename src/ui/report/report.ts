@@ -4,10 +4,10 @@
 // and failures that keep what the list showed.
 import { signal, type Signal } from '@preact/signals';
 import type { ListReportBody } from '../../../contract/api.ts';
-import type { ApiResult } from '../../shell/api.ts';
+import type { ApiResult } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { dateFormat } from '../../shell/format.ts';
-import { t } from '../../shell/i18n.ts';
+import { dateFormat } from '../../shell/texts/format.ts';
+import { t } from '../../shell/texts/i18n.ts';
 
 export interface ReportQuery {
   from_date: string;

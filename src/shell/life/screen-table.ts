@@ -1,0 +1,120 @@
+// The app's screens as one table: what each screen is called, its identifier,
+// whether the sign-in guard runs, whether its header shows the wallet and
+// refreshes it at start, whether the loader covers it from the first moment,
+// and where its back arrow leads.
+
+import { en } from '../texts/i18n.ts';
+
+export type PageName =
+  | 'login'
+  | 'create_account'
+  | 'home'
+  | 'prepaid'
+  | 'dth'
+  | 'bbps'
+  | 'add_money'
+  | 'aeps'
+  | 'money_transfer'
+  | 'recharge_reports'
+  | 'account_reports'
+  | 'fund_reports'
+  | 'complaints_reports'
+  | 'fund_request_reports'
+  | 'daybook_reports'
+  | 'my_profile'
+  | 'my_commission'
+  | 'change_password'
+  | 'change_pin'
+  | 'add-user'
+  | 'user-list'
+  | 'fund-transfer'
+  | 'fund_request'
+  | 'kyc'
+  | 'privacy_policy';
+
+export type BackControl = PageName | 'in-screen' | null;
+
+export interface ScreenDef {
+  page: PageName;
+  /** Window title part; `header` is the heading when it differs. */
+  title: string;
+  header: string;
+  PAGE: string;
+  guard: boolean;
+  /** The header shows the wallet balance. */
+  wallet: boolean;
+  /** A silent wallet refresh runs once the screen is ready. */
+  walletAtStart: boolean;
+  loaderAtStart: boolean;
+  back: BackControl;
+  bottomBar: boolean;
+  /** Whether the screen has the alert dialog and loader overlay. */
+  feedback: boolean;
+}
+
+type Row = [
+  title: string,
+  PAGE: string,
+  guard: boolean,
+  wallet: boolean,
+  walletAtStart: boolean,
+  loaderAtStart: boolean,
+  back: BackControl,
+  extra?: { header?: string; bottomBar?: boolean; feedback?: boolean },
+];
+
+const Y = true;
+const N = false;
+
+// Keyed by page name: a page missing from the union, or one the union lacks,
+// fails the type check.
+const ROWS: { readonly [P in PageName]: Row } = {
+  // title, PAGE, guard, wallet, wallet refresh at start, loader at start, back
+  login: [en('Login'), 'LOGIN_PAGE', N, N, N, N, null],
+  create_account: [en('Create Account'), 'CREATE_NEW_ACCOUNT_PAGE', N, N, N, N, null],
+  home: [en('Home'), 'HOME_PAGE', Y, Y, N, Y, null, { bottomBar: Y }],
+  prepaid: [en('Mobile Recharge'), 'PREPAID_PAGE', Y, Y, Y, N, 'in-screen'],
+  dth: [en('DTH Recharge'), 'DTH_PAGE', Y, Y, Y, N, 'in-screen'],
+  bbps: [en('Bill Payment'), 'BBPS_PAGE', Y, Y, Y, N, 'in-screen'],
+  add_money: [en('Add Money'), 'INSTANT_ADD_MONEY', Y, Y, Y, N, 'home'],
+  aeps: [en('AEPS'), 'AEPS_PAGE', Y, Y, N, N, 'home'],
+  money_transfer: [en('Money Transfer'), 'MONEY_TRANSFER', Y, Y, N, N, 'home'],
+  recharge_reports: [en('Recharge Reports'), 'RECHARGE_REPORTS', Y, N, N, N, 'home', { header: en('Reports'), bottomBar: Y }],
+  account_reports: [en('Account Reports'), 'ACCOUNT_REPORTS', Y, N, N, N, 'home', { bottomBar: Y }],
+  fund_reports: [en('Fund Reports'), 'FUND_REPORTS', Y, N, N, N, 'recharge_reports'],
+  complaints_reports: [en('Complaint Reports'), 'COMPLAINT_REPORTS', Y, N, N, N, 'recharge_reports'],
+  fund_request_reports: [en('Fund Request Reports'), 'FUND_REQUEST_REPORTS', Y, N, N, N, 'recharge_reports', { header: en('Fund Requests') }],
+  daybook_reports: [en('Daybook'), 'DAYBOOK_REPORTS', Y, N, N, Y, 'home', { bottomBar: Y }],
+  my_profile: [en('My Profile'), 'MY_PROFILE', Y, N, N, Y, 'home', { bottomBar: Y }],
+  my_commission: [en('My Commission'), 'MY_COMMISSION', Y, N, N, Y, 'my_profile'],
+  change_password: [en('Change Password'), 'CHANGE_PASSWORD', Y, N, N, N, 'my_profile'],
+  change_pin: [en('Change PIN'), 'CHANGE_PIN', Y, N, N, N, 'my_profile', { header: en('Transaction PIN') }],
+  'add-user': [en('Add User'), 'ADD_USER', Y, N, N, N, 'home'],
+  'user-list': [en('User List'), 'USER_LIST', Y, N, N, N, 'home'],
+  'fund-transfer': [en('Fund Transfer'), 'FUND_TRANSFER', Y, Y, Y, N, 'home'],
+  fund_request: [en('Fund Request'), 'FUND_REQUEST', Y, N, N, N, 'home'],
+  kyc: [en('KYC Verification'), 'KYC_PAGE', Y, N, N, N, 'my_profile'],
+  privacy_policy: [en('Privacy Policy'), 'STATIC_PAGE', Y, N, N, N, 'my_profile', { feedback: N }],
+};
+
+/** The table row of a page, with its defaults filled in. */
+export function screenDef(page: PageName): ScreenDef {
+  const [title, PAGE, guard, wallet, walletAtStart, loaderAtStart, back, extra = {}] = ROWS[page];
+  return {
+    page,
+    title,
+    header: extra.header ?? title,
+    PAGE,
+    guard,
+    wallet,
+    walletAtStart,
+    loaderAtStart,
+    back,
+    bottomBar: extra.bottomBar ?? false,
+    feedback: extra.feedback ?? true,
+  };
+}
+
+export function isPageName(name: string): name is PageName {
+  return Object.hasOwn(ROWS, name);
+}
