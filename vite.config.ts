@@ -43,6 +43,8 @@ function csp(): Plugin {
   };
 }
 
+const SIGNIN_KIT = /\/src\/(?:ui\/(?:ResendOtp|Entries|entries|glyphs|AppIdentity|Field|SecretField)\.tsx?|shell\/wire\/request\.ts)$/;
+
 const define = {
   __APP_CONFIG__: JSON.stringify(config),
   // The bench build counts every screen's scope (see src/shell/life/scope.ts).
@@ -62,6 +64,17 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
+    // Every WebView and browser the app runs in preloads modules natively.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The small shared pieces of the sign-in form come as one file, not seven.
+          // Only the named modules: what they import stays where it was.
+          groups: [{ name: 'index', tags: ['$initial'], priority: 10 }, { name: 'signin-kit', test: SIGNIN_KIT, includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   test: {

@@ -5,7 +5,8 @@
 //   main chunk to ask for it;
 // - the first screen (sign-in) drawn into index.html at build time by the
 //   app's own components, shown only when the address names it;
-// - a check that fails the build when the main chunk outgrows its budget.
+// - checks that fail the build when the main chunk outgrows its budget, or
+//   when what the sign-in screen fetches before its form is live does.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,33 @@ import preact from '@preact/preset-vite';
 import { createServer, type Plugin } from 'vite';
 
 export const MAIN_CHUNK_BUDGET_GZIP = 30 * 1024;
+/** The sign-in screen's JS and CSS before its form is live: head script, entry with its static imports and styles, the screen's chunks. */
+export const SIGNIN_CRITICAL_BUDGET_GZIP = 25 * 1024;
+
+const gzipSize = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
+
+/** Each file of a set with its gzip size, as the bench counts them (file by file). */
+export function criticalFiles(
+  bundle: Record<string, { type: string; code?: string; source?: string | Uint8Array; imports?: string[]; viteMetadata?: { importedCss?: Set<string> } }>,
+  entry: string,
+  extra: string[],
+): { file: string; gzip: number }[] {
+  const seen = new Set<string>();
+  const visit = (f: string) => {
+    if (seen.has(f) || !bundle[f]) return;
+    seen.add(f);
+    const out = bundle[f]!;
+    if (out.type !== 'chunk') return;
+    for (const dep of out.imports ?? []) visit(dep);
+    for (const css of out.viteMetadata?.importedCss ?? []) visit(css);
+  };
+  visit(entry);
+  for (const f of extra) visit(f);
+  return [...seen].map((file) => {
+    const out = bundle[file]!;
+    return { file, gzip: gzipSize(out.type === 'chunk' ? out.code! : out.source!) };
+  });
+}
 
 /** Page name → module path (relative to src/app/) as the route table names them. */
 export function routeModules(routesSource: string): Record<string, string> {
@@ -107,11 +135,15 @@ async function prerender(root: string, define: Record<string, string>): Promise<
 export function firstPaint(opts: {
   root: string;
   budget?: number;
+  /** For what the sign-in screen fetches before its form is live. */
+  signinBudget?: number;
   defaultPage?: string;
   /** The build's defines, for drawing the first screen; without them nothing is prerendered. */
   define?: Record<string, string>;
 }): Plugin {
   const budget = opts.budget ?? MAIN_CHUNK_BUDGET_GZIP;
+  if (process.env.BUDGET_REPORT) opts.signinBudget = 1;
+  const signinBudget = opts.signinBudget ?? SIGNIN_CRITICAL_BUDGET_GZIP;
   const appDir = path.join(opts.root, 'src', 'app');
   return {
     name: 'app-first-paint',
@@ -169,11 +201,23 @@ export function firstPaint(opts: {
 
         const main = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
         if (main?.type === 'chunk') {
-          const size = gzipSync(main.code, { level: 9 }).length;
+          const size = gzipSize(main.code);
           if (size > budget) {
             this.error(
               `The main chunk ${main.fileName} is ${(size / 1024).toFixed(1)} KB gzip, over its budget of ${(budget / 1024).toFixed(0)} KB. ` +
                 'Load what the first screen does not need where it is first used (a dynamic import), or move it into a screen chunk.',
+            );
+          }
+          const login = files.login ?? { js: [], css: [] };
+          const critical = [
+            { file: fileName, gzip: gzipSize(source) },
+            ...criticalFiles(bundle as Parameters<typeof criticalFiles>[0], main.fileName, [...login.css, ...login.js].map((f) => f.slice(2))),
+          ];
+          const total = critical.reduce((sum, f) => sum + f.gzip, 0);
+          if (total > signinBudget) {
+            this.error(
+              `The sign-in screen fetches ${(total / 1024).toFixed(1)} KB gzip of JS and CSS before its form is live, over its budget of ${(signinBudget / 1024).toFixed(0)} KB ` +
+                `(${critical.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)}`).join(', ')}). Load what sign-in never runs where it is first used.`,
             );
           }
         }

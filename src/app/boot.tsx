@@ -13,7 +13,7 @@ import { loadModalEngine } from '../shell/feedback/modal.ts';
 import { loadSanitizer } from '../shell/feedback/sanitize.ts';
 import { applyStoredLanguage, t } from '../shell/texts/i18n.ts';
 import { applyTheme } from '../shell/device/theme.ts';
-import { loadFrameParts, ScreenFrame } from './frame.tsx';
+import { loadFrameParts, loadNoticeViews, ScreenFrame } from './frame.tsx';
 import { ROUTES } from './routes.ts';
 
 export function boot(root: HTMLElement, routes: Record<string, () => Promise<ScreenModule>> = ROUTES): Navigator {
@@ -56,11 +56,12 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     }
     if (mine !== visit) return; // a later move won
     if (!warmed) {
-      // Warm what the first alert needs (sanitiser, dialog behaviour) once the
-      // first screen is drawn, so it does not wait for a chunk; the first
-      // paint never waits for it.
+      // Warm what the first alert needs (its views, sanitiser, dialog
+      // behaviour) once the first screen is drawn, so it does not wait for a
+      // chunk; the first paint never waits for it.
       warmed = true;
       afterFirstPaint(() => {
+        loadNoticeViews().catch(() => undefined);
         void loadSanitizer();
         void loadModalEngine();
       });

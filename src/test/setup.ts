@@ -8,6 +8,10 @@ if (typeof document !== 'undefined') {
   const { cleanup } = await import('@testing-library/preact');
   const { _resetLaunchStoreForTests } = await import('../shell/wire/stores.ts');
   const { leaveAll } = await import('./harness.tsx');
+  // The alert and toast views come in a chunk the app warms once its first
+  // screen is up; screens are tested as they run then (boot.test covers an
+  // alert raised before the chunk is in).
+  await (await import('../app/frame.tsx')).loadNoticeViews();
   // jsdom plays no media; speech falls through to the audio player in tests
   // that do not fake the engines.
   HTMLMediaElement.prototype.play = () => Promise.resolve();
