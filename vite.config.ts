@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy, resolveBuildConfig, type BuildConfig } from './scripts/build-config.ts';
 import { firstPaint } from './scripts/first-paint.ts';
+import { smallPreloadHelper } from './scripts/preload-helper.ts';
 import { readPrivacyPolicy, type PolicySection } from './scripts/privacy-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -58,7 +59,7 @@ const define = {
 
 export default defineConfig({
   base: './',
-  plugins: [preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define })],
+  plugins: [smallPreloadHelper(), preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define, signinBudget: 40 * 1024 })],
   define,
   build: {
     outDir: 'dist',

@@ -142,7 +142,6 @@ export function firstPaint(opts: {
   define?: Record<string, string>;
 }): Plugin {
   const budget = opts.budget ?? MAIN_CHUNK_BUDGET_GZIP;
-  if (process.env.BUDGET_REPORT) opts.signinBudget = 1;
   const signinBudget = opts.signinBudget ?? SIGNIN_CRITICAL_BUDGET_GZIP;
   const appDir = path.join(opts.root, 'src', 'app');
   return {
@@ -214,6 +213,7 @@ export function firstPaint(opts: {
             ...criticalFiles(bundle as Parameters<typeof criticalFiles>[0], main.fileName, [...login.css, ...login.js].map((f) => f.slice(2))),
           ];
           const total = critical.reduce((sum, f) => sum + f.gzip, 0);
+          if (process.env.SIGNIN_BYTES) console.log(`sign-in before the form: ${(total / 1024).toFixed(2)} KB gzip`, critical);
           if (total > signinBudget) {
             this.error(
               `The sign-in screen fetches ${(total / 1024).toFixed(1)} KB gzip of JS and CSS before its form is live, over its budget of ${(signinBudget / 1024).toFixed(0)} KB ` +

@@ -9,8 +9,6 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/life/nav.ts';
 import { screenDef } from '../shell/life/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
-import { loadModalEngine } from '../shell/feedback/modal.ts';
-import { loadSanitizer } from '../shell/feedback/sanitize.ts';
 import { applyStoredLanguage, t } from '../shell/texts/i18n.ts';
 import { applyTheme } from '../shell/device/theme.ts';
 import { loadFrameParts, loadNoticeViews, ScreenFrame } from './frame.tsx';
@@ -61,9 +59,10 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
       // chunk; the first paint never waits for it.
       warmed = true;
       afterFirstPaint(() => {
-        loadNoticeViews().catch(() => undefined);
-        void loadSanitizer();
-        void loadModalEngine();
+        loadNoticeViews().then(
+          (m) => m.warmNotices(),
+          () => undefined,
+        );
       });
     }
     active = startScreen(screenDef(addr.page), addr, mod.default, {

@@ -11,14 +11,14 @@ describe('the reply hook', () => {
   it('opens the forced update overlay after the caller has handled a success', async () => {
     tenant({ login: { type: 'success', message: 'done', update_required: true } });
     const s = startTestScreen('login', blank);
-    const seen: Array<string | undefined> = [];
+    const seen: Array<boolean | undefined> = [];
     const r = await s.ctx.apiPost('login', { mobile_number: '1', password: '2' });
     if (r.ok) s.ctx.showAlert('Success', r.reply.message);
-    seen.push(s.ctx.version.overlay.value?.heading);
+    seen.push(s.ctx.version.overlay.value?.forced);
     await settle();
     expect(seen).toEqual([undefined]); // the caller went first
     expect(s.ctx.feedback.alert.value?.title).toBe('Success');
-    expect(s.ctx.version.overlay.value).toMatchObject({ forced: true, heading: 'Update Required' });
+    expect(s.ctx.version.overlay.value).toMatchObject({ forced: true });
     await waitFor(() => expect(s.container.textContent).toContain('Update Required'));
   });
 

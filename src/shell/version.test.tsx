@@ -7,7 +7,7 @@ import type { PageName } from './life/screen-table.ts';
 import type { ScreenSetup } from './startup.ts';
 import { LaunchStore, LocalStore } from './wire/stores.ts';
 import { VERSION_CACHE_MS } from './version-check.ts';
-import { updateAddress } from './wire/version.ts';
+import { updateAddress } from './wire/version-offer.ts';
 
 const blank: ScreenSetup = () => ({ View: () => <p>body</p> });
 const NOW = Date.UTC(2025, 0, 15, 10, 0, 0);

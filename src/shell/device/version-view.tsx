@@ -5,6 +5,7 @@ import { openExternal } from '../../platform/browser.ts';
 import { arrowUp, Icon } from '../feedback/icons.tsx';
 import { LAYER, useModal } from '../feedback/modal.ts';
 import type { UpdateOverlay, VersionControl } from '../wire/version.ts';
+import { updateTarget, updateWording } from '../wire/version-offer.ts';
 import './version-view.css';
 
 export function UpdateOverlayView({ version }: { version: VersionControl }): JSX.Element | null {
@@ -17,6 +18,8 @@ function UpdatePanel({ overlay: o, version }: { overlay: UpdateOverlay; version:
   const ref = useRef<HTMLDivElement>(null);
   // No Escape: a forced update must not be dismissed, and "Later" is the way past an optional one.
   useModal(ref);
+  const { heading, message, versionLine } = updateWording(o);
+  const target = updateTarget(o.info);
   return (
     <div
       ref={ref}
@@ -31,11 +34,11 @@ function UpdatePanel({ overlay: o, version }: { overlay: UpdateOverlay; version:
         <div class="update-icon">
           <Icon glyph={arrowUp} size={36} />
         </div>
-        <h2 id="update-heading">{o.heading}</h2>
-        <p id="update-message">{o.message}</p>
-        <p class="update-versions">{o.versionLine}</p>
+        <h2 id="update-heading">{heading}</h2>
+        <p id="update-message">{message}</p>
+        <p class="update-versions">{versionLine}</p>
         {/* The overlay stays: the user comes back to it from the store. */}
-        <button type="button" class="btn btn-primary" onClick={() => o.target && openExternal(o.target)}>
+        <button type="button" class="btn btn-primary" onClick={() => target && openExternal(target)}>
           {t('Update Now')}
         </button>
         {!o.forced && (

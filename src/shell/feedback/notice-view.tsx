@@ -8,7 +8,8 @@ import { openExternal } from '../../platform/browser.ts';
 import type { AlertRow, AlertState, Feedback, ToastKind } from './feedback.ts';
 import { checkCircle, close, crossCircle, Icon, info, warning, type Glyph } from './icons.tsx';
 import { Markup } from './markup.tsx';
-import { LAYER, useModal } from './modal.ts';
+import { LAYER, loadModalEngine, useModal } from './modal.ts';
+import { loadSanitizer } from './sanitize.ts';
 import './notice-view.css';
 
 export function AlertDialog({ feedback }: { feedback: Feedback }): JSX.Element | null {
@@ -129,4 +130,10 @@ export function ToastStack({ feedback }: { feedback: Feedback }): JSX.Element | 
       ))}
     </div>
   );
+}
+
+/** Loads what an alert needs beyond these views (sanitiser, dialog behaviour), so the first one waits for nothing. */
+export function warmNotices(): void {
+  void loadSanitizer();
+  void loadModalEngine();
 }
