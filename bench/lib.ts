@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 export interface Summary {
   n: number;
   median: number;
+  p10: number;
   p90: number;
   min: number;
   max: number;
@@ -30,6 +31,7 @@ export function summarize(samples: readonly number[]): Summary {
   return {
     n: sorted.length,
     median: quantile(sorted, 0.5),
+    p10: quantile(sorted, 0.1),
     p90: quantile(sorted, 0.9),
     min: sorted[0] ?? NaN,
     max: sorted[sorted.length - 1] ?? NaN,

@@ -43,12 +43,66 @@ const RUNS = 15;
 const SETTLE_MS = 200;
 const GZIP_LEVEL = 9;
 // The whole run is cut off here, whatever is still going on.
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 900_000;
 
 /** What every measurement gets: the browser, and where the app and the static copies are served. */
 interface Env {
   browser: Browser;
   staticOrigin: string;
+}
+
+// ---------------------------------------------------------------- goals
+
+/** A figure of the goals table: the app's samples beside its floor's, taken in turns in the same run. */
+interface GoalRow {
+  figure: string;
+  app: number[];
+  floor: number[] | null;
+  /** The goal: a ratio to the floor, or a size in KB. */
+  limit: { ratio: number } | { kb: number };
+}
+
+const GOALS: GoalRow[] = [];
+
+/**
+ * Adds a row to the goals table. Samples taken in pairs (the same length)
+ * also give the spread of the ratio pair by pair.
+ */
+function goal(figure: string, app: number[] | Summary, floor: number[] | Summary | null, limit: GoalRow['limit']): void {
+  const samples = (v: number[] | Summary) => (Array.isArray(v) ? v : [v.median]);
+  GOALS.push({ figure, app: samples(app), floor: floor && samples(floor), limit });
+}
+
+const spread = (v: number[], fmt: (n: number) => string) => {
+  const s = summarize(v);
+  return s.n > 1 ? `${fmt(s.median)} (${fmt(s.p10)}–${fmt(s.p90)})` : fmt(s.median);
+};
+
+function goalsSection(): Section {
+  const rows = GOALS.map((g) => {
+    const kb = 'kb' in g.limit;
+    const fmt = kb ? (n: number) => (n / 1024).toFixed(1) : ms;
+    const app = summarize(g.app).median;
+    const floor = g.floor ? summarize(g.floor).median : NaN;
+    const paired = g.floor && g.floor.length === g.app.length && g.app.length > 1 ? g.app.map((a, i) => a / g.floor![i]!) : null;
+    const r = app / floor;
+    const shownRatio = !g.floor ? '–' : paired ? `${spread(paired, (n) => n.toFixed(2))}×` : ratio(app, floor);
+    const met = 'kb' in g.limit ? app <= g.limit.kb * 1024 : Number.isFinite(r) && r <= g.limit.ratio;
+    return [
+      g.figure,
+      spread(g.app, fmt),
+      g.floor ? spread(g.floor, fmt) : '–',
+      shownRatio,
+      'kb' in g.limit ? `≤ ${g.limit.kb} KB` : `≤ ${g.limit.ratio}×`,
+      met ? 'met' : 'not met',
+    ];
+  });
+  return {
+    title: 'Goals: each figure beside its floor in the same run (median, p10–p90 in brackets; ms unless KB)',
+    head: ['figure', 'app', 'floor', 'app/floor', 'goal', ''],
+    rows,
+    notes: ['app/floor of paired runs: the median of the pair-by-pair ratios, their p10–p90 in brackets'],
+  };
 }
 
 /** Demo credentials are typed into the page, never printed, not even inside an error. */
@@ -102,6 +156,8 @@ async function loginBundle({ browser }: Env): Promise<Section[]> {
       totals[kind].gz += gz;
       rows.push([new URL(r.url()).pathname, kind, body.length, gz]);
     }
+    // Its floor: the static copy fetches the same styles and no script.
+    goal('sign-in JS+CSS gzip fetched before the form shows', [totals.js.gz + totals.css.gz], [totals.css.gz], { kb: 25 });
     rows.push(['total JS', '', totals.js.raw, totals.js.gz]);
     rows.push(['total CSS', '', totals.css.raw, totals.css.gz]);
     return [
@@ -196,12 +252,23 @@ interface AppRuns {
   inDom: number[];
   nextFrame: number[];
   element: number[];
-  fromHtml: string;
-  toHtml: string;
 }
 
-async function appRuns(browser: Browser, flow: Flow): Promise<AppRuns> {
-  const { context, page } = await benchContext(browser);
+interface StaticRuns {
+  navStart: number[];
+  firstPaint: number[];
+  fcp: number[];
+}
+
+/**
+ * The app and its static copy in turns, one run of each, so both meet the
+ * same load from whatever else the machine is doing; the first runs of each
+ * (the warm-ups) also take the static copies of both screens.
+ */
+async function pairedRuns(browser: Browser, origin: string, flow: Flow): Promise<{ app: AppRuns; stat: StaticRuns }> {
+  const appSide = await benchContext(browser);
+  const statSide = await benchContext(browser);
+  const { page } = appSide;
   try {
     await flow.reach(page);
     await atScreen(page, flow.from);
@@ -213,62 +280,55 @@ async function appRuns(browser: Browser, flow: Flow): Promise<AppRuns> {
     const fromHtml = await snapshotPage(page, mark, 'to.html');
     await flow.control(page).evaluate((el, m) => el.removeAttribute(m), mark);
 
-    const out: AppRuns = { first: NaN, inDom: [], nextFrame: [], element: [], fromHtml, toHtml: '' };
-    for (let i = 0; i < WARMUPS + RUNS; i++) {
+    const app: AppRuns = { first: NaN, inDom: [], nextFrame: [], element: [] };
+    const appOnce = async (i: number) => {
       if (i > 0) await atScreen(page, flow.from);
       await armScreen(page, flow.to);
       await flow.control(page).click();
       const t = await readScreen(page, flow.to);
       if (i === 0) {
-        out.first = t.nextFrame;
+        app.first = t.nextFrame;
         await settle(page, SETTLE_MS);
-        out.toHtml = await snapshotPage(page, null, '');
+        const dir = path.join(STATIC_DIR, flow.id);
+        await mkdir(dir, { recursive: true });
+        await writeFile(path.join(dir, 'from.html'), fromHtml);
+        await writeFile(path.join(dir, 'to.html'), await snapshotPage(page, null, ''));
       }
       if (i >= WARMUPS) {
-        out.inDom.push(t.inDom);
-        out.nextFrame.push(t.nextFrame);
-        out.element.push(t.element);
+        app.inDom.push(t.inDom);
+        app.nextFrame.push(t.nextFrame);
+        app.element.push(t.element);
       }
       await flow.back(page);
-    }
-    return out;
-  } finally {
-    await context.close();
-  }
-}
+    };
 
-interface StaticRuns {
-  navStart: number[];
-  firstPaint: number[];
-  fcp: number[];
-}
-
-async function staticRuns(browser: Browser, origin: string, flow: Flow, app: AppRuns): Promise<StaticRuns> {
-  const dir = path.join(STATIC_DIR, flow.id);
-  await mkdir(dir, { recursive: true });
-  await writeFile(path.join(dir, 'from.html'), app.fromHtml);
-  await writeFile(path.join(dir, 'to.html'), app.toHtml);
-  const base = `${origin}/static/${flow.id}`;
-
-  const { context, page } = await benchContext(browser);
-  try {
-    await page.goto(`${base}/from.html`);
-    await throttleCpu(page, CPU_RATE);
-    const out: StaticRuns = { navStart: [], firstPaint: [], fcp: [] };
-    for (let i = 0; i < WARMUPS + RUNS; i++) {
-      await page.goto(`${base}/from.html`);
-      await settle(page, SETTLE_MS);
-      await Promise.all([page.waitForURL(`${base}/to.html`), page.locator('a[href="to.html"]').click()]);
-      const t = await readDocument(page);
+    const base = `${origin}/static/${flow.id}`;
+    const sp = statSide.page;
+    const stat: StaticRuns = { navStart: [], firstPaint: [], fcp: [] };
+    const staticOnce = async (i: number) => {
+      await sp.goto(`${base}/from.html`);
+      await settle(sp, SETTLE_MS);
+      await Promise.all([sp.waitForURL(`${base}/to.html`), sp.locator('a[href="to.html"]').click()]);
+      const t = await readDocument(sp);
       if (i >= WARMUPS) {
-        out.navStart.push(t.navStart);
-        out.firstPaint.push(t.firstPaint);
-        out.fcp.push(t.fcp);
+        stat.navStart.push(t.navStart);
+        stat.firstPaint.push(t.firstPaint);
+        stat.fcp.push(t.fcp);
       }
+    };
+
+    await appOnce(0);
+    await sp.goto(`${base}/from.html`);
+    await throttleCpu(sp, CPU_RATE);
+    await staticOnce(0);
+    for (let i = 1; i < WARMUPS + RUNS; i++) {
+      await appOnce(i);
+      await staticOnce(i);
     }
-    return out;
+    return { app, stat };
   } finally {
-    await context.close();
+    await appSide.context.close();
+    await statSide.context.close();
   }
 }
 
@@ -278,14 +338,14 @@ function ratio(a: number, b: number): string {
 
 async function screenChange({ browser, staticOrigin }: Env, flow: Flow): Promise<Section[]> {
   await resetTenant();
-  const app = await appRuns(browser, flow);
-  const stat = await staticRuns(browser, staticOrigin, flow, app);
+  const { app, stat } = await pairedRuns(browser, staticOrigin, flow);
   const appNext = summarize(app.nextFrame);
   const staticPaint = summarize(stat.firstPaint);
   const appElement = summarize(app.element);
+  goal(`screen change ${flow.from} → ${flow.to} (next frame / static first paint)`, appNext, staticPaint, { ratio: 0.6 });
   return [
     {
-      title: `Screen change ${flow.from} → ${flow.to}: from the tap (click event) to the next screen painted; CPU ${CPU_RATE}× slower, ${RUNS} runs after ${WARMUPS} warm-ups`,
+      title: `Screen change ${flow.from} → ${flow.to}: from the tap (click event) to the next screen painted; CPU ${CPU_RATE}× slower, ${RUNS} runs of each after ${WARMUPS} warm-ups, app and static copy in turns`,
       head: SUMMARY_HEAD,
       rows: [
         summaryRow('app: new screen root in the DOM', summarize(app.inDom)),
@@ -322,8 +382,9 @@ const COLD: ColdTarget[] = [
   {
     id: 'login',
     hash: '#/login',
-    useful: `document.querySelector('#mobile') && [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Sign In')`,
-    usefulLabel: 'sign-in form',
+    // The live form: the one drawn into the page at build time is inert until the app takes over.
+    useful: `document.querySelector('#app:not([data-prerendered]) #mobile') && [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Sign In')`,
+    usefulLabel: 'sign-in form usable (live)',
     signedIn: false,
   },
   {
@@ -337,7 +398,11 @@ const COLD: ColdTarget[] = [
 
 /** Times, from the start of navigation, of the first contentful paint and of the useful content shown. */
 const COLD_PROBE = (useful: string) => String.raw`(() => {
-  const t = (window.__cold = {});
+  const t = (window.__cold = { lcp: NaN });
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) t.lcp = e.renderTime || e.startTime; })
+      .observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch (e) {}
   const ready = () => { try { return Boolean(${useful}); } catch (e) { return false; } };
   const check = () => {
     if (t.seen || !ready()) return;
@@ -381,8 +446,10 @@ async function coldOnce(browser: Browser, url: string, target: ColdTarget, store
         fcp = performance.getEntriesByName('first-contentful-paint')[0];
         if (!fcp) await new Promise((r) => setTimeout(r, 10));
       }
-      return { fcp: fcp ? fcp.startTime : NaN, useful: window.__cold.painted };
-    })()`)) as { fcp: number; useful: number };
+      // The largest paint so far, once the images of the first screen are in.
+      await new Promise((r) => setTimeout(r, 300));
+      return { fcp: fcp ? fcp.startTime : NaN, useful: window.__cold.painted, lcp: window.__cold.lcp };
+    })()`)) as { fcp: number; useful: number; lcp: number };
     const html = await snapshotPage(page, null, '');
     return { ...t, html };
   } finally {
@@ -394,8 +461,8 @@ async function coldOnce(browser: Browser, url: string, target: ColdTarget, store
 async function coldLoad({ browser, staticOrigin }: Env, target: ColdTarget): Promise<Section[]> {
   await resetTenant();
   const store = target.signedIn ? await signedInStore() : null;
-  const app = { fcp: [] as number[], useful: [] as number[] };
-  const stat = { fcp: [] as number[], useful: [] as number[] };
+  const app = { fcp: [] as number[], useful: [] as number[], lcp: [] as number[] };
+  const stat = { fcp: [] as number[], useful: [] as number[], lcp: [] as number[] };
   const dir = path.join(STATIC_DIR, `cold-${target.id}`);
   await mkdir(dir, { recursive: true });
   let copied = false;
@@ -410,23 +477,36 @@ async function coldLoad({ browser, staticOrigin }: Env, target: ColdTarget): Pro
     if (i === 0) continue; // the first of each warms the servers and the disk
     app.fcp.push(a.fcp);
     app.useful.push(a.useful);
+    app.lcp.push(a.lcp);
     stat.fcp.push(s.fcp);
     stat.useful.push(s.useful);
+    stat.lcp.push(s.lcp);
   }
   const [af, sf, au, su] = [summarize(app.fcp), summarize(stat.fcp), summarize(app.useful), summarize(stat.useful)];
+  const [al, sl] = [summarize(app.lcp), summarize(stat.lcp)];
+  goal(`cold /${target.hash}: first contentful paint`, app.fcp, stat.fcp, { ratio: 1.2 });
+  if (target.id === 'login') {
+    goal('sign-in form usable (live, not the inert prerender)', app.useful, stat.useful, { ratio: 1.3 });
+    goal('sign-in largest contentful paint', app.lcp, stat.lcp, { ratio: 1.1 });
+  } else {
+    goal(`cold /${target.hash}: ${target.usefulLabel}`, app.useful, stat.useful, { ratio: 1.4 });
+  }
   return [
     {
-      title: `Cold load of /${target.hash}${target.signedIn ? ' (signed in)' : ''}: fresh browser context each run, CPU ${CPU_RATE}× slower, ${COLD_RUNS} runs after 1 warm-up, from navigation start`,
+      title: `Cold load of /${target.hash}${target.signedIn ? ' (signed in)' : ''}: fresh browser context each run, CPU ${CPU_RATE}× slower, ${COLD_RUNS} runs of each after 1 warm-up, app and static copy in turns, from navigation start`,
       head: SUMMARY_HEAD,
       rows: [
         summaryRow('app: first contentful paint', af),
         summaryRow('static copy: first contentful paint', sf),
         summaryRow(`app: ${target.usefulLabel} shown (double rAF)`, au),
         summaryRow(`static copy: ${target.usefulLabel} shown (double rAF)`, su),
+        summaryRow('app: largest contentful paint', al),
+        summaryRow('static copy: largest contentful paint', sl),
       ],
       notes: [
         `first contentful paint app/static ${ratio(af.median, sf.median)} (target ≤ 1.2×)`,
-        `${target.usefulLabel} app/static ${ratio(au.median, su.median)} (target ≤ 1.2×)`,
+        `${target.usefulLabel} app/static ${ratio(au.median, su.median)}`,
+        `largest contentful paint app/static ${ratio(al.median, sl.median)}`,
       ],
     },
   ];
@@ -443,16 +523,33 @@ async function signInForm(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
 }
 
-/** From the tap on "Sign In" to the home screen in the DOM, and to the frame after its balance is shown. */
-async function homeFirstPaint({ browser }: Env): Promise<Section[]> {
+/**
+ * From the tap on "Sign In" to the home screen in the DOM, and to the frame
+ * after its balance and first tile are shown; beside it, in turns, a static
+ * copy of the sign-in screen whose "Sign In" is a link to a static copy of
+ * home, from the tap to that page's first paint.
+ */
+async function homeFirstPaint({ browser, staticOrigin }: Env): Promise<Section[]> {
   await resetTenant();
   const inDom: number[] = [];
   const painted: number[] = [];
+  const floor: number[] = [];
+  const dir = path.join(STATIC_DIR, 'signin-home');
+  const base = `${staticOrigin}/static/signin-home`;
   for (let i = 0; i < 1 + HOME_RUNS; i++) {
     // A fresh context each time: nothing cached, as on the first sign-in of the day.
     const { context, page } = await benchContext(browser);
     try {
       await signInForm(page);
+      await page.locator('#app:not([data-prerendered]) #mobile').waitFor();
+      let fromHtml = '';
+      if (i === 0) {
+        const mark = 'data-bench-link';
+        const control = page.getByRole('button', { name: 'Sign In' });
+        await control.evaluate((el, m) => el.setAttribute(m, ''), mark);
+        fromHtml = await snapshotPage(page, mark, 'to.html');
+        await control.evaluate((el, m) => el.removeAttribute(m), mark);
+      }
       await throttleCpu(page, CPU_RATE);
       await page.evaluate(`(() => {
         const t = (window.__home = {});
@@ -460,7 +557,7 @@ async function homeFirstPaint({ browser }: Env): Promise<Section[]> {
         const mo = new MutationObserver(() => {
           if (!t.inDom && document.querySelector('div.screen[data-screen="home"]')) t.inDom = performance.now();
           const fig = document.querySelector('.balance-amount[data-balance]');
-          if (t.inDom && fig && !t.shown) {
+          if (t.inDom && fig && document.querySelector('.tile') && !t.shown) {
             t.shown = performance.now();
             mo.disconnect();
             requestAnimationFrame(() => requestAnimationFrame(() => { t.painted = performance.now(); }));
@@ -474,25 +571,86 @@ async function homeFirstPaint({ browser }: Env): Promise<Section[]> {
         timeout: 15_000,
       });
       const t = (await page.evaluate('window.__home')) as { click: number; inDom: number; painted: number };
-      if (i > 0) {
+      if (i === 0) {
+        await atScreen(page, 'home');
+        await page.waitForTimeout(500);
+        await mkdir(dir, { recursive: true });
+        await writeFile(path.join(dir, 'from.html'), fromHtml);
+        await writeFile(path.join(dir, 'to.html'), await snapshotPage(page, null, ''));
+      } else {
         inDom.push(t.inDom - t.click);
         painted.push(t.painted - t.click);
       }
     } finally {
       await context.close();
     }
+    const side = await benchContext(browser);
+    try {
+      const sp = side.page;
+      await sp.goto(`${base}/from.html`);
+      await throttleCpu(sp, CPU_RATE);
+      await settle(sp, SETTLE_MS);
+      await Promise.all([sp.waitForURL(`${base}/to.html`), sp.locator('a[href="to.html"]').click()]);
+      const d = await readDocument(sp);
+      if (i > 0) floor.push(d.fcp);
+    } finally {
+      await side.context.close();
+    }
   }
+  goal('tap "Sign In" → balance and tiles painted', painted, floor, { ratio: 1.3 });
   return [
     {
-      title: `Home after sign-in: from the tap on "Sign In" (fresh browser context each run, sandbox on loopback); CPU ${CPU_RATE}× slower, ${HOME_RUNS} runs after 1 warm-up`,
+      title: `Home after sign-in: from the tap on "Sign In" (fresh browser context each run, sandbox on loopback); CPU ${CPU_RATE}× slower, ${HOME_RUNS} runs of each after 1 warm-up, app and static copies in turns`,
       head: SUMMARY_HEAD,
       rows: [
         summaryRow('home screen root in the DOM', summarize(inDom)),
-        summaryRow('balance shown, next frame (double rAF)', summarize(painted)),
+        summaryRow('balance and first tile shown, next frame (double rAF)  *', summarize(painted)),
+        summaryRow('static: sign-in copy linking to a home copy, first contentful paint  *', summarize(floor)),
       ],
-      notes: ['includes the sign-in and home requests and loading the home chunk'],
+      notes: [
+        'the app includes the sign-in and home requests and loading the home chunk',
+        `medians of the * rows: app/static ${ratio(summarize(painted).median, summarize(floor).median)}`,
+      ],
     },
   ];
+}
+
+/** JS and CSS fetched, from the tap on "Mobile Prepaid" on a settled home until the screen has settled. */
+async function prepaidBytes({ browser }: Env): Promise<Section[]> {
+  await resetTenant();
+  const { context, page } = await benchContext(browser);
+  try {
+    await signInForm(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await atScreen(page, 'home');
+    await page.waitForTimeout(1500);
+    const counted: Response[] = [];
+    page.on('response', (r) => {
+      const type = r.request().resourceType();
+      if (type === 'script' || type === 'stylesheet') counted.push(r);
+    });
+    await page.getByRole('button', { name: 'Mobile Prepaid', exact: true }).click();
+    await atScreen(page, 'prepaid');
+    await page.waitForTimeout(500);
+    const rows: (string | number)[][] = [];
+    let total = 0;
+    for (const r of counted) {
+      const gz = gzipSync(await r.body(), { level: GZIP_LEVEL }).length;
+      total += gz;
+      rows.push([new URL(r.url()).pathname, gz]);
+    }
+    rows.push(['total', total]);
+    goal('prepaid first visit, JS+CSS gzip fetched', [total], null, { kb: 21 });
+    return [
+      {
+        title: 'Prepaid, first visit: JS and CSS fetched from the tap on "Mobile Prepaid" on a settled home (gzip level 9)',
+        head: ['file', 'gzip'],
+        rows,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
 }
 
 /** Frame intervals while the balance counts from 0.00 up (privacy off after on). */
@@ -571,9 +729,10 @@ const JIO_NUMBER = '7012345678';
  * frame, the one that paints it (a task posted from that frame's rAF runs
  * once the frame's style, layout and paint are done).
  */
-const KEY_PROBE = String.raw`(() => {
-  const field = document.querySelector('input[placeholder="Search by amount..."]');
-  const r = (window.__keys = { work: [], painted: [], down: 0 });
+const KEY_PROBE = (selector: string, name: string) => String.raw`(() => {
+  const field = document.querySelector(${JSON.stringify(selector)});
+  const all = (window.__keys ??= {});
+  const r = (all[${JSON.stringify(name)}] = { work: [], painted: [], down: 0 });
   const after = (fn) => { const ch = new MessageChannel(); ch.port1.onmessage = fn; ch.port2.postMessage(0); };
   field.addEventListener('keydown', (e) => {
     const down = (r.down = e.timeStamp);
@@ -587,24 +746,56 @@ interface KeyTimes {
   cards: number;
   work: Summary;
   painted: Summary;
+  /** The same keys into a copy of the field beside it, without the app's handlers, in turns with these. */
+  floor: { work: Summary; painted: Summary; samples: number[] };
+  samples: number[];
 }
 
-/** Keys typed into the plan search with one category open. */
+const SEARCH = 'input[placeholder="Search by amount..."]:not([data-bench-floor])';
+const FLOOR = 'input[data-bench-floor]';
+
+/** Keys typed into the plan search with one category open, in turns with the same keys into a handler-free copy of the field. */
 async function searchKeys(page: Page, tab: string): Promise<KeyTimes> {
   await page.getByRole('tab', { name: tab, exact: true }).click();
-  const field = page.getByPlaceholder('Search by amount...');
+  const field = page.locator(SEARCH);
   await field.fill('');
   const cards = await page.locator('[role="tabpanel"] .plan-card-wrap').count();
-  await page.evaluate(KEY_PROBE);
-  await field.focus();
+  // A copy holds no listener: typing into it costs what any field of this page costs.
+  await page.evaluate(
+    ([sel, floor]) => {
+      document.querySelector(floor!)?.remove();
+      const f = document.querySelector(sel!)!;
+      const copy = f.cloneNode() as HTMLInputElement;
+      copy.setAttribute('data-bench-floor', '');
+      copy.removeAttribute('id');
+      f.after(copy);
+    },
+    [SEARCH, FLOOR],
+  );
+  await page.evaluate(KEY_PROBE(SEARCH, 'app'));
+  await page.evaluate(KEY_PROBE(FLOOR, 'floor'));
   // "1", "9", then back to empty: narrowing and widening the pane in turn.
   const keys = ['1', '9', 'Backspace', 'Backspace'];
+  const done = (name: string, n: number) =>
+    page.waitForFunction(([k, m]) => (window as unknown as { __keys: Record<string, { painted: number[] }> }).__keys[k as string]!.painted.length >= (m as number), [name, n] as const);
   for (let i = 0; i < SEARCH_WARMUPS + SEARCH_RUNS; i++) {
-    await page.keyboard.press(keys[i % keys.length]!);
-    await page.waitForFunction((n) => (window as unknown as { __keys: { painted: number[] } }).__keys.painted.length >= n, i + 1);
+    const key = keys[i % keys.length]!;
+    await page.locator(SEARCH).focus();
+    await page.keyboard.press(key);
+    await done('app', i + 1);
+    await page.locator(FLOOR).focus();
+    await page.keyboard.press(key);
+    await done('floor', i + 1);
   }
-  const r = (await page.evaluate('window.__keys')) as { work: number[]; painted: number[] };
-  return { cards, work: summarize(r.work.slice(SEARCH_WARMUPS)), painted: summarize(r.painted.slice(SEARCH_WARMUPS)) };
+  const r = (await page.evaluate('window.__keys')) as Record<'app' | 'floor', { work: number[]; painted: number[] }>;
+  const cut = (v: number[]) => v.slice(SEARCH_WARMUPS);
+  return {
+    cards,
+    work: summarize(cut(r.app.work)),
+    painted: summarize(cut(r.app.painted)),
+    samples: cut(r.app.painted),
+    floor: { work: summarize(cut(r.floor.work)), painted: summarize(cut(r.floor.painted)), samples: cut(r.floor.painted) },
+  };
 }
 
 /**
@@ -629,19 +820,23 @@ async function planSearch({ browser }: Env): Promise<Section[]> {
     await throttleCpu(page, CPU_RATE);
     const big = await searchKeys(page, 'All Plans');
     const few = await searchKeys(page, 'Unlimited');
+    goal('plan search over 2,000 plans, keydown → next frame painted', big.samples, big.floor.samples, { ratio: 1.15 });
     return [
       {
         title: `Plan search on #/prepaid: per keystroke, over the "All Plans" category (2,000 plans) and over "Unlimited" (a few); CPU ${CPU_RATE}× slower, ${SEARCH_RUNS} keys after ${SEARCH_WARMUPS} warm-ups each`,
         head: SUMMARY_HEAD,
         rows: [
           summaryRow('2,000 plans: keydown → work done (handlers and render)  *', big.work),
-          summaryRow('2,000 plans: keydown → next frame painted', big.painted),
+          summaryRow('2,000 plans: keydown → next frame painted  †', big.painted),
+          summaryRow('the same field without the app\'s handlers: keydown → work done', big.floor.work),
+          summaryRow('the same field without the app\'s handlers: keydown → next frame painted  †', big.floor.painted),
           summaryRow('a few plans: keydown → work done', few.work),
           summaryRow('a few plans: keydown → next frame painted', few.painted),
         ],
         notes: [
           `cards drawn: ${big.cards} of 2,000 (the kept cards are drawn a page at a time), ${few.cards} of the few`,
-          `what the search over 2,000 plans adds to a keystroke: ${ms(big.work.median - few.work.median)} ms (medians); goal: the keystroke within one frame (16 ms), median ${ms(big.work.median)} ms`,
+          `what the search over 2,000 plans adds to a keystroke: ${ms(big.work.median - few.work.median)} ms (medians)`,
+          `† rows, keys in turns into the search and into a copy of it without handlers beside it: app/floor ${ratio(big.painted.median, big.floor.painted.median)} (goal ≤ 1.15×)`,
         ],
       },
     ];
@@ -683,23 +878,6 @@ const SPOKES = [
 const CHANGES = 200;
 const EARLY = 10;
 
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}
-
-/** A heap snapshot's total size without the engine's code objects (bytecode, compiled code, feedback). */
-function withoutCode(snap: HeapSnapshot): number {
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const type = fields.indexOf('type');
-  const size = fields.indexOf('self_size');
-  const code = types.indexOf('code');
-  let total = 0;
-  for (let i = 0; i < snap.nodes.length; i += fields.length) if (snap.nodes[i + type] !== code) total += snap.nodes[i + size]!;
-  return total;
-}
-
 interface ScopeCounts {
   alive: number;
   leftHolding: number;
@@ -720,22 +898,12 @@ async function memory({ browser }: Env): Promise<Section[]> {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     const cdp = await context.newCDPSession(page);
+    // Only the used size: a snapshot's node sizes count more than it does (under a
+    // current Chromium "without compiled code" came out larger than the whole heap).
     const heap = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    // The heap without the engine's compiled code: what the app's own objects take. V8 goes on
-    // compiling and optimizing the screens' functions long after they first ran, which counts
-    // in the used size above but is no object of the app.
-    const objectHeap = async (): Promise<number> => {
-      await heap();
-      const chunks: string[] = [];
-      const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
-      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-      return withoutCode(JSON.parse(chunks.join('')) as HeapSnapshot);
     };
     const scopes = async (): Promise<ScopeCounts> =>
       (await page.evaluate(`(() => {
@@ -764,8 +932,6 @@ async function memory({ browser }: Env): Promise<Section[]> {
     // After every screen has been visited once, each one's code is loaded: growth past that is what visits keep.
     const ROUND = 2 * SPOKES.length;
     let round = NaN;
-    let earlyObjects = NaN;
-    let roundObjects = NaN;
     for (let i = 0; changes < CHANGES; i++) {
       const spoke = SPOKES[i % SPOKES.length]!;
       await page.evaluate((hash) => void (location.hash = hash), `#/${spoke}`);
@@ -778,16 +944,14 @@ async function memory({ browser }: Env): Promise<Section[]> {
       changes += 2;
       if (changes === EARLY) {
         early = await heap();
-        earlyObjects = await objectHeap();
         earlyScopes = await scopes();
       }
       if (changes === ROUND) {
         round = await heap();
-        roundObjects = await objectHeap();
       }
     }
     const late = await heap();
-    const lateObjects = await objectHeap();
+    goal(`memory: JS heap after ${CHANGES} screen changes / after every screen once`, [late], [round], { ratio: 1.1 });
     const lateScopes = await scopes();
     const kb = (b: number) => (b / 1024).toFixed(0);
     return [
@@ -796,14 +960,6 @@ async function memory({ browser }: Env): Promise<Section[]> {
         head: ['', `after ${EARLY}`, `after ${ROUND} (every screen once)`, `after ${CHANGES}`, 'ratio to 10', `ratio to ${ROUND}`],
         rows: [
           ['JS heap used, KB', kb(early), kb(round), kb(late), (late / early).toFixed(2), (late / round).toFixed(2)],
-          [
-            'of it, without compiled code, KB',
-            kb(earlyObjects),
-            kb(roundObjects),
-            kb(lateObjects),
-            (lateObjects / earlyObjects).toFixed(2),
-            (lateObjects / roundObjects).toFixed(2),
-          ],
           ['screens alive (scopes not disposed)', String(earlyScopes?.alive), '', String(lateScopes.alive), '', ''],
           ['timers, frames and listeners still held by screens already left', String(earlyScopes?.leftHolding), '', String(lateScopes.leftHolding), '', ''],
         ],
@@ -830,6 +986,7 @@ const MEASUREMENTS: Measurement<Env>[] = [
     run: (env: Env) => screenChange(env, flow),
   })),
   { name: 'home first paint', run: homeFirstPaint },
+  { name: 'prepaid first visit', run: prepaidBytes },
   { name: 'counter frame rate', run: counterFrames },
   { name: 'plan search', run: planSearch },
   { name: 'memory', run: memory },
@@ -873,6 +1030,7 @@ async function run(closers: (() => Promise<unknown>)[]): Promise<void> {
     }
     for (const s of sections) console.log(formatSection(s) + '\n');
   }
+  console.log(formatSection(goalsSection()) + '\n');
 }
 
 async function main(): Promise<void> {
