@@ -59,7 +59,7 @@ const define = {
 
 export default defineConfig({
   base: './',
-  plugins: [smallPreloadHelper(), preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define, signinBudget: 40 * 1024 })],
+  plugins: [smallPreloadHelper(), preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define })],
   define,
   build: {
     outDir: 'dist',

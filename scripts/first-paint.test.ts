@@ -135,6 +135,51 @@ describe('the main chunk budget', () => {
   });
 });
 
+describe('the sign-in budget', () => {
+  const loginModule = path.join(root, 'src/screens/login/index.tsx');
+  const noisy = (n: number) => Array.from({ length: n }, (_, i) => `v${i * 7919}`).join(';');
+  function build(sizes: { kit: number; login: number }, signinBudget: number) {
+    const plugin = firstPaint({ root, signinBudget });
+    const errors: string[] = [];
+    const bundle: Record<string, unknown> = {
+      'index.html': { type: 'asset', source: '<head><title>x</title></head><body><div id="app"></div></body>' },
+      'assets/index-1.js': {
+        type: 'chunk',
+        isEntry: true,
+        fileName: 'assets/index-1.js',
+        code: 'export const a = 1;',
+        imports: ['assets/kit-2.js'],
+        viteMetadata: { importedCss: new Set(['assets/index-3.css']) },
+      },
+      'assets/kit-2.js': { type: 'chunk', fileName: 'assets/kit-2.js', code: noisy(sizes.kit), imports: [] },
+      'assets/index-3.css': { type: 'asset', fileName: 'assets/index-3.css', source: 'body{margin:0}' },
+      'assets/login-4.js': { type: 'chunk', fileName: 'assets/login-4.js', facadeModuleId: loginModule, code: noisy(sizes.login), imports: [] },
+      // Fetched by another screen only: never counted.
+      'assets/home-5.js': { type: 'chunk', fileName: 'assets/home-5.js', code: noisy(8000), imports: [] },
+    };
+    const hook = plugin.generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => Promise<void> };
+    return hook
+      .handler.call({ emitFile: () => '', error: (m: string) => void errors.push(m) }, {}, bundle)
+      .then(() => errors);
+  }
+
+  it('counts the head script, the entry with what it imports and its styles, and the screen, and fails past the budget', async () => {
+    const errors = await build({ kit: 1500, login: 1500 }, 4 * 1024);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/sign-in screen fetches \d+\.\d KB gzip of JS and CSS before its form is live, over its budget of 4 KB/);
+    for (const f of ['assets/start-', 'assets/index-1.js', 'assets/kit-2.js', 'assets/index-3.css', 'assets/login-4.js']) expect(errors[0]).toContain(f);
+    expect(errors[0]).not.toContain('home-5');
+  });
+
+  it.each([
+    ['the entry imports', { kit: 4000, login: 10 }],
+    ['the screen chunk', { kit: 10, login: 4000 }],
+  ])('fails when %s alone outgrow it, passes when all is small', async (_, sizes) => {
+    expect(await build(sizes, 8 * 1024)).toHaveLength(1);
+    expect(await build({ kit: 10, login: 10 }, 8 * 1024)).toEqual([]);
+  });
+});
+
 describe('the prerendered first screen', () => {
   it('goes into the empty app root, inert and marked', () => {
     expect(withPrerender('<body><div id="app"></div></body>', 'login', '<main>form</main>')).toBe(
