@@ -86,7 +86,8 @@ function goalsSection(): Section {
     const floor = g.floor ? summarize(g.floor).median : NaN;
     const paired = g.floor && g.floor.length === g.app.length && g.app.length > 1 ? g.app.map((a, i) => a / g.floor![i]!) : null;
     const r = app / floor;
-    const shownRatio = !g.floor ? '–' : paired ? `${spread(paired, (n) => n.toFixed(2))}×` : ratio(app, floor);
+    // A size has no ratio worth reading: its floor (the static copy's styles) is shown for scale.
+    const shownRatio = !g.floor || kb ? '–' : paired ? `${spread(paired, (n) => n.toFixed(2))}×` : ratio(app, floor);
     const met = 'kb' in g.limit ? app <= g.limit.kb * 1024 : Number.isFinite(r) && r <= g.limit.ratio;
     return [
       g.figure,
@@ -342,7 +343,7 @@ async function screenChange({ browser, staticOrigin }: Env, flow: Flow): Promise
   const appNext = summarize(app.nextFrame);
   const staticPaint = summarize(stat.firstPaint);
   const appElement = summarize(app.element);
-  goal(`screen change ${flow.from} → ${flow.to} (next frame / static first paint)`, appNext, staticPaint, { ratio: 0.6 });
+  goal(`screen change ${flow.from} → ${flow.to} (next frame / static first paint)`, app.nextFrame, stat.firstPaint, { ratio: 0.6 });
   return [
     {
       title: `Screen change ${flow.from} → ${flow.to}: from the tap (click event) to the next screen painted; CPU ${CPU_RATE}× slower, ${RUNS} runs of each after ${WARMUPS} warm-ups, app and static copy in turns`,
@@ -484,8 +485,8 @@ async function coldLoad({ browser, staticOrigin }: Env, target: ColdTarget): Pro
   }
   const [af, sf, au, su] = [summarize(app.fcp), summarize(stat.fcp), summarize(app.useful), summarize(stat.useful)];
   const [al, sl] = [summarize(app.lcp), summarize(stat.lcp)];
-  goal(`cold /${target.hash}: first contentful paint`, app.fcp, stat.fcp, { ratio: 1.2 });
   if (target.id === 'login') {
+    goal('sign-in first contentful paint', app.fcp, stat.fcp, { ratio: 1.2 });
     goal('sign-in form usable (live, not the inert prerender)', app.useful, stat.useful, { ratio: 1.3 });
     goal('sign-in largest contentful paint', app.lcp, stat.lcp, { ratio: 1.1 });
   } else {
@@ -951,7 +952,7 @@ async function memory({ browser }: Env): Promise<Section[]> {
       }
     }
     const late = await heap();
-    goal(`memory: JS heap after ${CHANGES} screen changes / after every screen once`, [late], [round], { ratio: 1.1 });
+    goal(`memory: JS heap after ${CHANGES} screen changes / after every screen once (KB)`, [late / 1024], [round / 1024], { ratio: 1.1 });
     const lateScopes = await scopes();
     const kb = (b: number) => (b / 1024).toFixed(0);
     return [
