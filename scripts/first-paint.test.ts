@@ -32,7 +32,9 @@ function runHead(hash: string, stored: string | null | 'throws', lang: string | 
       this.attrs[k] = v;
     },
   };
+  const win: { __vyPreload?: (page: string) => void } = {};
   runInNewContext(headScript(FILES, 'home', 'login', './assets/hi-9.js'), {
+    window: win,
     localStorage: {
       getItem: (key: string) => {
         if (stored === 'throws') throw new Error('storage disabled');
@@ -59,6 +61,12 @@ function runHead(hash: string, stored: string | null | 'throws', lang: string | 
     // The loader's links are crossorigin; a preload in another mode is not reused.
     allCors: links.every((l) => l.crossOrigin === ''),
     shown: 'data-prerender-shown' in root.attrs,
+    /** Preloads another page later, as a screen does for the one it leads to; the links it added. */
+    preload(page: string) {
+      const before = links.length;
+      win.__vyPreload?.(page);
+      return links.slice(before).map(({ rel, href, as }) => [rel, href, as ?? '']);
+    },
   };
 }
 
@@ -83,6 +91,15 @@ describe('the head script', () => {
     expect(out.allCors).toBe(true);
     // The prerendered sign-in shows only where the address names it.
     expect(out.shown).toBe(shown);
+  });
+
+  it('leaves the same preloading for a later page, each page once, none for a page it does not know', () => {
+    const out = runHead('#/login', null);
+    expect(out.preload('home')).toEqual(HOME);
+    expect(out.preload('home')).toEqual([]);
+    expect(out.preload('login')).toEqual([]);
+    expect(out.preload('nowhere')).toEqual([]);
+    expect(runHead('#/nowhere', null).preload('login')).toEqual(LOGIN);
   });
 
   const CATALOGUE = ['modulepreload', './assets/hi-9.js', ''];

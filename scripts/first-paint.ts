@@ -73,7 +73,8 @@ export interface ScreenFiles {
  * The head script: theme mark first, then the addressed screen's chunks and
  * styles preloaded (the app applies the styles when it loads the screen, in
  * their cascade order); it marks the document when the prerendered screen is
- * the one the address names.
+ * the one the address names. The same preloading of any page is left as
+ * `window.__vyPreload(page)`, for a screen to fetch the next one ahead.
  */
 export function headScript(
   files: Record<string, ScreenFiles>,
@@ -101,9 +102,10 @@ function L(r,f,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.cro
 if(h){d.lang='hi';${catalogue ? `L('modulepreload',${JSON.stringify(catalogue)})` : ''}}
 var m=/^#\\/([^?]*)/.exec(location.hash),p=m&&m[1]?decodeURIComponent(m[1]):${JSON.stringify(defaultPage)};
 if(p===${JSON.stringify(prerendered)}&&!h)d.setAttribute('data-prerender-shown','');
-var P=${JSON.stringify(pages)},S=[${sets.join(',')}],F=${JSON.stringify(names)};
-if(!Object.prototype.hasOwnProperty.call(P,p))return;
-S[P[p]].forEach(function(i){var f=F[i],css=/\\.css$/.test(f);L(css?'preload':'modulepreload',${JSON.stringify(dir)}+f,css&&'style')})})();
+var P=${JSON.stringify(pages)},S=[${sets.join(',')}],F=${JSON.stringify(names)},W={};
+function A(p){if(W[p]||!Object.prototype.hasOwnProperty.call(P,p))return;W[p]=1;
+S[P[p]].forEach(function(i){var f=F[i],css=/\\.css$/.test(f);L(css?'preload':'modulepreload',${JSON.stringify(dir)}+f,css&&'style')})}
+window.__vyPreload=A;A(p)})();
 `;
 }
 
@@ -148,9 +150,15 @@ export function firstPaint(opts: {
   const budget = opts.budget ?? MAIN_CHUNK_BUDGET_GZIP;
   const signinBudget = opts.signinBudget ?? SIGNIN_CRITICAL_BUDGET_GZIP;
   const appDir = path.join(opts.root, 'src', 'app');
+  // A build made under a test runner (NODE_ENV=test) carries Preact's
+  // development JSX: it is not what ships, and its sign-in bytes are not counted.
+  let shipped = true;
   return {
     name: 'app-first-paint',
     apply: 'build',
+    configResolved(config) {
+      shipped = config.isProduction;
+    },
     generateBundle: {
       order: 'post',
       async handler(_options, bundle) {
@@ -218,7 +226,7 @@ export function firstPaint(opts: {
           ];
           const total = critical.reduce((sum, f) => sum + f.gzip, 0);
           if (process.env.SIGNIN_BYTES) console.log(`sign-in before the form: ${(total / 1024).toFixed(2)} KB gzip`, critical);
-          if (total > signinBudget) {
+          if (shipped && total > signinBudget) {
             this.error(
               `The sign-in screen fetches ${(total / 1024).toFixed(1)} KB gzip of JS and CSS before its form is live, over its budget of ${(signinBudget / 1024).toFixed(0)} KB ` +
                 `(${critical.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)}`).join(', ')}). Load what sign-in never runs where it is first used.`,

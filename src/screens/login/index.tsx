@@ -6,6 +6,7 @@ import { Icon } from '../../shell/feedback/icons.tsx';
 import { MobileField } from '../../ui/Entries.tsx';
 import { phone } from '../../ui/glyphs.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
+import { warmScreen } from '../../shell/life/warm.ts';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
 import { TextField } from '../../ui/Field.tsx';
 import { SecretField } from '../../ui/SecretField.tsx';
@@ -18,7 +19,7 @@ function LoginView({ s }: { s: LoginState }): JSX.Element {
   return (
     <main class="screen-body login">
       <section class="hero">
-        <AppLogo class="hero-logo" />
+        <AppLogo class="hero-logo" first />
         <AppName class="hero-name" />
         <p class="hero-line">{t('Your Premium Recharge & Payment Partner')}</p>
       </section>
@@ -103,6 +104,8 @@ const setup: ScreenSetup = (ctx) => {
   return {
     View: () => <LoginView s={s} />,
     enter: () => ctx.loader.hide(),
+    // Home comes next: its chunks are fetched while the user types.
+    loaded: () => warmScreen(ctx.scope, 'home'),
   };
 };
 

@@ -264,3 +264,26 @@ describe('"Resend OTP"', () => {
     expect(resend().textContent).toBe('Resend OTP in 30s');
   });
 });
+
+describe('home fetched ahead', () => {
+  afterEach(() => {
+    delete (globalThis as { __vyPreload?: unknown }).__vyPreload;
+  });
+
+  it('asks the head script for home once the form is up, and not after the screen is left', async () => {
+    const preload = vi.fn();
+    (globalThis as { __vyPreload?: unknown }).__vyPreload = preload;
+    const s = open();
+    expect(preload).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('home'));
+    expect(preload).toHaveBeenCalledTimes(1);
+
+    preload.mockClear();
+    const again = open();
+    again.leave();
+    await settle();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(preload).not.toHaveBeenCalled();
+    s.leave();
+  });
+});

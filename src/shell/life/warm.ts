@@ -1,0 +1,22 @@
+// Fetches a screen's chunks and styles ahead of its opening, from the head
+// script's own list of them (the one list of what each screen needs): nothing
+// runs and no style is applied until the screen opens, so the screen that
+// asks looks and behaves the same.
+import type { PageName } from './screen-table.ts';
+import type { ScreenScope } from './scope.ts';
+
+type Preload = (page: string) => void;
+
+/** Once this screen is up and the browser idle, so its own paint and requests go first. */
+export function warmScreen(scope: ScreenScope, page: PageName): void {
+  const preload = (globalThis as { __vyPreload?: Preload }).__vyPreload;
+  if (typeof preload !== 'function') return;
+  scope.setTimeout(() => {
+    const run = () => {
+      if (scope.alive) preload(page);
+    };
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === 'function') idle(run, { timeout: 2000 });
+    else run();
+  }, 0);
+}
