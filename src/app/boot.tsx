@@ -11,6 +11,7 @@ import { screenDef } from '../shell/life/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
 import { applyStoredLanguage, t } from '../shell/texts/i18n.ts';
 import { applyTheme } from '../shell/device/theme.ts';
+import { warmVoice } from '../shell/device/voice.ts';
 import { loadFrameParts, loadNoticeViews, ScreenFrame } from './frame.tsx';
 import { ROUTES } from './routes.ts';
 
@@ -55,14 +56,16 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     if (mine !== visit) return; // a later move won
     if (!warmed) {
       // Warm what the first alert needs (its views, sanitiser, dialog
-      // behaviour) once the first screen is drawn, so it does not wait for a
-      // chunk; the first paint never waits for it.
+      // behaviour) and the voice (the first touch unlocks it) once the first
+      // screen is drawn, so neither waits for a chunk; the first paint never
+      // waits for them.
       warmed = true;
       afterFirstPaint(() => {
         loadNoticeViews().then(
           (m) => m.warmNotices(),
           () => undefined,
         );
+        void warmVoice();
       });
     }
     active = startScreen(screenDef(addr.page), addr, mod.default, {

@@ -1,7 +1,7 @@
-// The speech pieces the first touch needs at once: the platform speech
+// The speech pieces of the first-touch unlock: the platform speech
 // synthesizer and a plain audio player, with the silent clip that unlocks it.
 // The engines used only to speak a text (native module, online clip) are in
-// tts.ts, loaded with the first text.
+// tts.ts.
 
 export interface SpeechSynth {
   cancel(): void;

@@ -1,11 +1,44 @@
 // The engine chain that speaks a text: the native module, else the speech
-// synthesizer, else an online clip. A chunk of its own, loaded with the first
-// text that is spoken; the first-touch unlock does not need it.
-import { speechSynth, type AudioPlayer } from '../../platform/speech.ts';
+// synthesizer, else an online clip; and the first-touch unlock of the
+// synthesizer and the audio player. A chunk of its own, warmed in idle time
+// once the first screen is up: the sign-in screen speaks nothing at first.
+import { SILENT_WAV, speechSynth, type AudioPlayer } from '../../platform/speech.ts';
 import { nativeTts, ttsAudioUrl } from '../../platform/tts.ts';
 import { debug, SPEECH_LANG, SPEECH_RATE } from './voice.ts';
 
 const DONE: Promise<void> = Promise.resolve();
+
+export { createAudioPlayer } from '../../platform/speech.ts';
+
+/** Wins the synthesizer and the audio player for later texts, inside a touch; `done` once the player has been granted. */
+export function unlockSpeech(audio: () => AudioPlayer, done: () => void): void {
+  const synth = speechSynth();
+  if (synth) {
+    // A blank utterance inside the gesture wins the synthesizer for later texts.
+    try {
+      if (synth.paused) synth.resume();
+      synth.cancel();
+      synth.speak(' ', SPEECH_LANG, SPEECH_RATE);
+    } catch {
+      // the clip below still unlocks the audio path
+    }
+  }
+  let pending: Promise<void> | undefined;
+  try {
+    const p = audio();
+    p.src = SILENT_WAV;
+    pending = p.play();
+  } catch (e) {
+    debug('unlock failed', e);
+    return;
+  }
+  if (!pending) {
+    // No answer from an old WebView: take it as granted.
+    done();
+    return;
+  }
+  pending.then(done, (e: unknown) => debug('unlock refused, next touch retries', e));
+}
 
 export interface ChainRun {
   /** The screen's one audio player (the one the first touch unlocked). */

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedTts } from '../../platform/sim.ts';
 import { SILENT_WAV } from '../../platform/speech.ts';
 import { createScope, type ScreenScope } from '../life/scope.ts';
 import { LocalStore } from '../wire/stores.ts';
-import { cleanForSpeech, createVoice, ensureVoiceDefault, voiceLabel } from './voice.ts';
+import { cleanForSpeech, createVoice, ensureVoiceDefault, voiceLabel, warmVoice } from './voice.ts';
 
 // ---- fake engines -------------------------------------------------------
 
@@ -73,6 +73,9 @@ const URL_250 = 'https://translate.google.com/translate_tts?ie=UTF-8&tl=en-IN&cl
 
 let scope: ScreenScope;
 let debug: ReturnType<typeof vi.spyOn>;
+
+// As the app runs once its first screen is up (the engines come late only in the test that says so).
+beforeAll(() => warmVoice());
 
 beforeEach(() => {
   events = [];
@@ -378,6 +381,24 @@ describe('unlocking audio with the first touch', () => {
     touch('touchstart');
     expect(players).toHaveLength(1);
     expect(players[0]!.src).toBe(SILENT_WAV);
+  });
+
+  it('unlocks once the engines land when the first touch comes before them', async () => {
+    vi.resetModules();
+    const late = await import('./voice.ts');
+    const s = (await import('../life/scope.ts')).createScope();
+    try {
+      late.createVoice(s).armUnlock();
+      touch('touchstart');
+      expect(events).toEqual([]);
+      await vi.waitFor(() => expect(played()).toEqual([`audio:play:${SILENT_WAV}`]));
+      await flush();
+      touch('click');
+      expect(played()).toHaveLength(1);
+    } finally {
+      s.dispose();
+      vi.resetModules();
+    }
   });
 
   it('stops listening once the screen is left', () => {

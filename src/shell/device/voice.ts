@@ -4,7 +4,7 @@
 // each screen unlocks it. One preference switches it all off.
 import { t } from '../texts/i18n.ts';
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { createAudioPlayer, SILENT_WAV, speechSynth, type AudioPlayer } from '../../platform/speech.ts';
+import type { AudioPlayer } from '../../platform/speech.ts';
 import type { ScreenScope } from '../life/scope.ts';
 import { LocalStore } from '../wire/stores.ts';
 
@@ -14,15 +14,27 @@ export const VOICE_ENABLED_TEXT = 'Voice alerts enabled';
 
 type Engines = typeof import('./voice-engines.ts');
 let engines: Promise<Engines | null> | null = null;
+let ready: Engines | null = null;
 
-/** The engine chain, loaded with the first spoken text; null (and logged) when its chunk fails. */
+/**
+ * The engine chain and the first-touch unlock, warmed in idle time once the
+ * first screen is up (else loaded with the first touch or text); null (and
+ * logged) when its chunk fails.
+ */
 function loadEngines(): Promise<Engines | null> {
-  engines ??= import('./voice-engines.ts').catch((e: unknown) => {
-    debug('engines could not be loaded', e);
-    engines = null; // the next text tries again
-    return null;
-  });
+  engines ??= import('./voice-engines.ts').then(
+    (m) => (ready = m),
+    (e: unknown) => {
+      debug('engines could not be loaded', e);
+      engines = null; // the next text tries again
+      return null;
+    },
+  );
   return engines;
+}
+
+export function warmVoice(): Promise<unknown> {
+  return loadEngines();
 }
 
 const PREF = 'vy_voice_alerts';
@@ -77,7 +89,7 @@ export function createVoice(scope: ScreenScope): Voice {
   let latest = 0;
 
   const readOn = (): boolean => (on.value = voicePreferenceOn());
-  const audio = (): AudioPlayer => (player ??= createAudioPlayer());
+  const audio = (chain: Engines): AudioPlayer => (player ??= chain.createAudioPlayer());
 
   function speakText(text: string | null | undefined): Promise<void> {
     try {
@@ -85,50 +97,28 @@ export function createVoice(scope: ScreenScope): Voice {
       const clean = cleanForSpeech(text);
       if (clean === '') return DONE;
       const turn = ++latest;
-      const run = { audio, stillCurrent: () => scope.alive && turn === latest };
-      return loadEngines().then((chain) => (chain && scope.alive ? chain.speakOnEngines(clean, run) : undefined));
+      const stillCurrent = () => scope.alive && turn === latest;
+      return loadEngines().then((chain) => (chain && scope.alive ? chain.speakOnEngines(clean, { audio: () => audio(chain), stillCurrent }) : undefined));
     } catch (e) {
       debug('speech failed', e);
       return DONE;
     }
   }
 
-  function unlockSpeech(): void {
-    const synth = speechSynth();
-    if (synth) {
-      // A blank utterance inside the gesture wins the synthesizer for later texts.
-      try {
-        if (synth.paused) synth.resume();
-        synth.cancel();
-        synth.speak(' ', SPEECH_LANG, SPEECH_RATE);
-      } catch {
-        // the clip below still unlocks the audio path
-      }
-    }
-    let pending: Promise<void> | undefined;
-    try {
-      const p = audio();
-      p.src = SILENT_WAV;
-      pending = p.play();
-    } catch (e) {
-      debug('unlock failed', e);
-      return;
-    }
-    if (!pending) {
-      // No answer from an old WebView: take it as granted.
-      unlocked = true;
-      return;
-    }
-    pending.then(
-      () => {
-        unlocked = true;
-      },
-      (e: unknown) => debug('unlock refused, next touch retries', e),
+  const unlockWith = (chain: Engines): void => {
+    if (unlocked || !scope.alive) return;
+    chain.unlockSpeech(
+      () => audio(chain),
+      () => void (unlocked = true),
     );
-  }
+  };
 
   const onTouch = (): void => {
-    if (!unlocked && scope.alive) unlockSpeech();
+    if (unlocked || !scope.alive) return;
+    // Inside the touch when the engines are in; else as soon as they land,
+    // still within the touch's activation.
+    if (ready) unlockWith(ready);
+    else void loadEngines().then((chain) => chain && unlockWith(chain));
   };
 
   return {
