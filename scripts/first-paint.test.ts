@@ -3,16 +3,17 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { PAGES } from '../src/shell/life/screen-table.ts';
 import { firstPaint, headScript, routeModules, withPrerender } from './first-paint.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 describe('the route modules the head script preloads', () => {
-  it('reads every page of the route table, shared modules included', () => {
+  it('reads every page of the screen table, each to its own screen folder', () => {
     const map = routeModules(readFileSync(path.join(root, 'src/app/routes.ts'), 'utf8'));
-    expect(map.login).toBe('../screens/login/index.tsx');
-    expect(map['add-user']).toMatch(/^\.\.\/(shared-screens|screens)\//);
-    expect(Object.keys(map)).toHaveLength(25);
+    expect(Object.keys(map).sort()).toEqual([...PAGES].sort());
+    // Hyphened names and underscored ones alike: the head script must read both.
+    for (const page of PAGES) expect(map[page], page).toBe(`../screens/${page}/index.tsx`);
   });
 });
 

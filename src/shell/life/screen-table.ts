@@ -5,32 +5,8 @@
 
 import { en } from '../texts/i18n.ts';
 
-export type PageName =
-  | 'login'
-  | 'create_account'
-  | 'home'
-  | 'prepaid'
-  | 'dth'
-  | 'bbps'
-  | 'add_money'
-  | 'aeps'
-  | 'money_transfer'
-  | 'recharge_reports'
-  | 'account_reports'
-  | 'fund_reports'
-  | 'complaints_reports'
-  | 'fund_request_reports'
-  | 'daybook_reports'
-  | 'my_profile'
-  | 'my_commission'
-  | 'change_password'
-  | 'change_pin'
-  | 'add-user'
-  | 'user-list'
-  | 'fund-transfer'
-  | 'fund_request'
-  | 'kyc'
-  | 'privacy_policy';
+/** A page of the app: a row of the table below, and nothing else. */
+export type PageName = keyof typeof ROWS;
 
 export type BackControl = PageName | 'in-screen' | null;
 
@@ -52,7 +28,7 @@ export interface ScreenDef {
   feedback: boolean;
 }
 
-type Row = [
+type Row = readonly [
   title: string,
   PAGE: string,
   guard: boolean,
@@ -60,15 +36,15 @@ type Row = [
   walletAtStart: boolean,
   loaderAtStart: boolean,
   back: BackControl,
-  extra?: { header?: string; bottomBar?: boolean; feedback?: boolean },
+  extra?: { readonly header?: string; readonly bottomBar?: boolean; readonly feedback?: boolean },
 ];
 
 const Y = true;
 const N = false;
 
-// Keyed by page name: a page missing from the union, or one the union lacks,
-// fails the type check.
-const ROWS: { readonly [P in PageName]: Row } = {
+// Keyed by page name; the page names are this table's keys, and the check
+// below holds every row (its back target included) to the row's shape.
+const ROWS = {
   // title, PAGE, guard, wallet, wallet refresh at start, loader at start, back
   login: [en('Login'), 'LOGIN_PAGE', N, N, N, N, null],
   create_account: [en('Create Account'), 'CREATE_NEW_ACCOUNT_PAGE', N, N, N, N, null],
@@ -95,11 +71,16 @@ const ROWS: { readonly [P in PageName]: Row } = {
   fund_request: [en('Fund Request'), 'FUND_REQUEST', Y, N, N, N, 'home'],
   kyc: [en('KYC Verification'), 'KYC_PAGE', Y, N, N, N, 'my_profile'],
   privacy_policy: [en('Privacy Policy'), 'STATIC_PAGE', Y, N, N, N, 'my_profile', { feedback: N }],
-};
+} as const;
+const CHECKED: { readonly [P in PageName]: Row } = ROWS;
+
+/** Every page, in the table's order. */
+export const PAGES = Object.keys(CHECKED) as readonly PageName[];
+
 
 /** The table row of a page, with its defaults filled in. */
 export function screenDef(page: PageName): ScreenDef {
-  const [title, PAGE, guard, wallet, walletAtStart, loaderAtStart, back, extra = {}] = ROWS[page];
+  const [title, PAGE, guard, wallet, walletAtStart, loaderAtStart, back, extra = {}] = CHECKED[page];
   return {
     page,
     title,
@@ -116,5 +97,5 @@ export function screenDef(page: PageName): ScreenDef {
 }
 
 export function isPageName(name: string): name is PageName {
-  return Object.hasOwn(ROWS, name);
+  return Object.hasOwn(CHECKED, name);
 }
