@@ -5,9 +5,9 @@ import { CLOSED_CHECK_MS } from '../platform/browser.ts';
 import type { SimulatedAction } from '../platform/sim.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import type { ScreenSetup } from '../shell/startup.ts';
-import { LocalStore } from '../shell/wire/stores.ts';
 import { startTestScreen, type Started } from '../test/harness.tsx';
 import { launchVyroPayment, startStatusPolling, type PaymentHost } from './launch.ts';
+import { signedIn } from '../test/kit.ts';
 
 const STATUS = 'https://pay.example.test/status';
 const PAY = 'https://pay.example.test/pay/gw_1';
@@ -212,9 +212,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakePaymentHost();
   // Signed in, so a credential that leaked into the status request would show.
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
 });
 
 afterEach(() => {

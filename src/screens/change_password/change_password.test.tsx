@@ -1,19 +1,17 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { RELOAD_AFTER_MS } from './change_password.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const CHANGED = { type: 'success', message: 'Your password has been changed successfully' };
 const LABELS = { current: 'Current Password', fresh: 'New Password', confirm: 'Confirm New Password' } as const;
 type Fields = Partial<Record<keyof typeof LABELS, string>>;
 
 function open(reply?: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant(reply ? { 'change-password': reply } : {});
   return { ...startTestScreen('change_password', setup), sent };
 }
@@ -26,16 +24,7 @@ function fill(fields: Fields) {
 
 const values = () => Object.values(LABELS).map((l) => (screen.getByLabelText(l) as HTMLInputElement).value);
 
-async function tap(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
 
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-}
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { RELOAD_AFTER_MS } from './change_pin.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const CHANGED = { type: 'success', message: 'Your transaction PIN has been changed successfully' };
 const SENT_PIN = { type: 'success', message: 'A new PIN has been sent to your registered mobile number' };
@@ -13,9 +13,7 @@ type Fields = Partial<Record<keyof typeof LABELS, string>>;
 const GENERATE = 'Generate New PIN (via OTP)';
 
 function open(replies: Record<string, Reply | Reply[]> = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant(replies);
   return { ...startTestScreen('change_pin', setup), sent };
 }
@@ -29,16 +27,7 @@ function fill(fields: Fields) {
 const fields = () => Object.values(LABELS).map((l) => screen.getByLabelText(l) as HTMLInputElement);
 const values = () => fields().map((f) => f.value);
 
-async function tap(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
 
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-}
 
 afterEach(() => vi.useRealTimers());
 
