@@ -41,7 +41,6 @@ async function create() {
   await flush();
 }
 
-
 describe('"Create Account" checks', () => {
   it.each(ENTRIES.map(([label, , message], i) => [label, message, i] as const))(
     'stops at an empty %s with "%s", whether the later entries are empty or filled',

@@ -49,11 +49,9 @@ const amountField = () => screen.getByLabelText('Enter Amount') as HTMLInputElem
 const qrCard = () => screen.queryByRole('button', { name: /QR Code/ });
 const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
-
 function typeAmount(v: string) {
   fireEvent.input(amountField(), { target: { value: v } });
 }
-
 
 describe('the QR service probe at screen start', () => {
   it('asks with the number 0, after the envelope, and refreshes the wallet without a loader left', async () => {

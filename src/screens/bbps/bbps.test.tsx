@@ -54,8 +54,6 @@ async function open(replies: Record<string, Reply | Reply[]> = {}, serviceId = '
   return { ...started, sent, of };
 }
 
-
-
 async function closeAlert() {
   await tap('OK');
 }

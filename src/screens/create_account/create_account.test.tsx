@@ -28,8 +28,6 @@ function fill(fields: Fields) {
 const values = () => Object.values(LABELS).map((l) => (screen.getByLabelText(l) as HTMLInputElement).value);
 const tokenField = () => (document.querySelector('input[name="token"]') as HTMLInputElement).value;
 
-
-
 async function toOtpPanel(s: ReturnType<typeof open>, fields: Fields = FULL) {
   fill(fields);
   await tap('Create Account');

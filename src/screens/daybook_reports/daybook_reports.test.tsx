@@ -31,7 +31,6 @@ async function open(replies: Reply | Reply[]) {
   return { ...started, sent };
 }
 
-
 const tiles = () => [...document.querySelectorAll('.daybook-tile')].map((t) => t.textContent);
 const rangeShown = () => document.querySelector('.daybook-range-value')?.textContent;
 const bars = () => [...document.querySelectorAll('svg rect')].map((r) => [r.getAttribute('class'), Number(r.getAttribute('height'))] as const);

@@ -79,7 +79,6 @@ async function open(replies: Record<string, Reply | Reply[]> = {}, opts: { provi
   return { ...started, sent, paths, raw };
 }
 
-
 async function pickProvider(name = 'Airtel Digital TV') {
   await tap(name);
 }
@@ -91,7 +90,6 @@ const type = (field: HTMLInputElement, value: string) => fireEvent.input(field, 
 /** The panels on show, by their titles (the alert dialog's aside). */
 const headings = () => within(document.querySelector('main')!).queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const panelBack = (title: string) => within(screen.getByRole('heading', { name: title }).parentElement!).getByRole('button', { name: 'Back' });
-
 
 async function fillForm(number = '1234567890', amount = '299') {
   await pickProvider();

@@ -54,7 +54,6 @@ async function transfer() {
   await done();
 }
 
-
 async function dismiss() {
   fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   await flush();

@@ -44,8 +44,6 @@ function type(name: string, value: string) {
   fireEvent.input(entry(name), { target: { value } });
 }
 
-
-
 async function closeAlert() {
   await tap('OK');
 }

@@ -55,7 +55,6 @@ const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) =>
 const tiles = () => [...document.querySelectorAll('.tile-label')].filter((t) => !t.closest('.more-group[inert]')).map((t) => t.textContent);
 const moreOpen = () => document.getElementById('more-group')?.dataset.open;
 
-
 async function frames(s: { frames: ReturnType<typeof manualFrames> }, ms: number) {
   s.frames.advance(ms);
   await flush();

@@ -62,11 +62,9 @@ const aadhaarStep = () => step('Aadhaar Card Verification');
 const countdown = () => within(aadhaarStep()).queryByRole('timer')?.textContent ?? null;
 const submitButton = () => screen.getByRole('button', { name: 'Submit KYC for Approval' }) as HTMLButtonElement;
 
-
 function type(label: string, value: string) {
   fireEvent.input(field(label), { target: { value } });
 }
-
 
 async function closeAlert() {
   await tap('OK', screen.getByRole('alertdialog'));

@@ -31,12 +31,10 @@ function type(label: string | RegExp, value: string) {
   fireEvent.input(screen.getByLabelText(label), { target: { value } });
 }
 
-
 async function closeAlert(title: string) {
   expect(screen.getByRole('alertdialog').querySelector('h2')?.textContent).toBe(title);
   await tap('OK');
 }
-
 
 describe('login form checks', () => {
   it.each([

@@ -50,7 +50,6 @@ const lists = () =>
     ),
   ]);
 
-
 describe('the commission screen', () => {
   it('sends the envelope at entry under the loader, with the card alone on the screen', async () => {
     const s = await open(() => new Promise(() => {}));

@@ -100,7 +100,6 @@ const circleChip = () => screen.getByRole('button', { name: /^Circle/ });
 const panelTitle = () => document.querySelector('main .panel-title')?.textContent ?? null;
 const onInput = () => screen.queryByRole('button', { name: 'Recharge' }) !== null;
 
-
 /** Types as a keyboard does: each key puts its character in, then is released. */
 async function typeKeys(keys: string) {
   for (const k of keys) {
@@ -146,7 +145,6 @@ async function toConfirm(pin = '1234') {
   fireEvent.input(pinField(), { target: { value: pin } });
   await done();
 }
-
 
 async function closeAlert() {
   await tap('OK', screen.getByRole('alertdialog'));

@@ -50,7 +50,6 @@ async function open(replies: Record<string, Reply | Reply[]> = {}) {
   return { ...started, sent, of, speak };
 }
 
-
 const rowButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.report-row')];
 const titles = () => [...document.querySelectorAll('.report-title')].map((e) => e.textContent);
 const openCards = () => [...document.querySelectorAll<HTMLElement>('.report-detail')].map((e) => !e.hidden);

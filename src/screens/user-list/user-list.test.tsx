@@ -32,7 +32,6 @@ async function search(text: string) {
   await flush();
 }
 
-
 function held() {
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => (release = r));
