@@ -9,7 +9,7 @@ import type { NavMoves, Params } from '../shell/life/nav.ts';
 import { screenDef, type PageName } from '../shell/life/screen-table.ts';
 import { scopeRecord } from '../shell/life/scope.ts';
 import { startScreen, type ScreenSetup, type StartStep } from '../shell/startup.ts';
-import { stillHeld, watchScreens, type HeldKind } from './left-screen.ts';
+import { endWatch, stillHeld, watchScreens, type HeldKind } from './left-screen.ts';
 
 export interface TestNav extends NavMoves {
   open: ReturnType<typeof vi.fn<(page: PageName, params?: Params) => void>>;
@@ -49,15 +49,17 @@ export async function leaveAll(): Promise<void> {
   for (const s of running.splice(0)) s.leave();
   const screens = left.splice(0);
   if (screens.length === 0) return;
-  // Requests the leaving aborted end a task or two later.
-  for (let i = 0; i < 3; i++) await new Promise((r) => realSetTimeout(r, 0));
+  const outlives = outliving.splice(0);
+  // Requests the leaving aborted end a few tasks later, and their time-outs with them.
+  for (let i = 0; i < 20 && stillHeld(outlives).length > 0; i++) await new Promise((r) => realSetTimeout(r, i < 5 ? 0 : 10));
   const problems = screens.flatMap(({ ctx }) => {
     const record = scopeRecord(ctx.scope);
     return record && (record.alive || record.held() > 0)
       ? [`the scope of ${ctx.def.page} ${record.alive ? 'is still alive' : `still holds ${record.held()}`}`]
       : [];
   });
-  for (const h of stillHeld(outliving.splice(0))) problems.push(`a ${h.kind} (${h.what}) started at ${h.from.join(' < ')}`);
+  for (const h of stillHeld(outlives)) problems.push(`a ${h.kind} (${h.what}) started at ${h.from.join(' < ')}`);
+  endWatch();
   if (problems.length > 0) throw new Error(`a left screen still holds:\n  ${problems.join('\n  ')}`);
 }
 

@@ -44,7 +44,12 @@ const ROOT = THIS_FILE.slice(0, -'src/test/left-screen.ts'.length);
 
 /** The app's own frames (src/, neither tests nor the test kit) of the call now running, or null when the app did not make it. */
 function appCaller(): string[] | null {
-  const frames = (new Error().stack ?? '')
+  // A few frames say who called; a deeper trace only costs time on every timer.
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 12;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  const frames = stack
     .split('\n')
     .slice(1)
     .map((l) => /\(?(?:file:\/\/)?(\/[^():]+):(\d+):\d+\)?$/.exec(l.trim()))
@@ -202,18 +207,21 @@ export function watchScreens(): void {
 /**
  * Once every screen of the test is left: what the app started while they ran
  * and still holds, but for what is app-wide and what the test said it leaves
- * running (`outlives`). Ends the watch.
+ * running (`outlives`).
  */
 export function stillHeld(outlives: ReadonlyArray<{ kind: HeldKind; what: string }>): Held[] {
-  watching = false;
   const appWide = (h: Held) => APP_WIDE.some((a) => a.kind === h.kind && a.what === h.what && h.from.some((f) => f.startsWith(`${a.via}:`)));
   const declared = [...held].filter((h) => outlives.some((o) => o.kind === h.kind && o.what === h.what));
   // A request let run keeps its time-out, set by the same call just before it went out.
   const sameCall = (a: Held, b: Held) => a.from.slice(1).join() === b.from.slice(1).join();
   const ownTimeout = (h: Held) =>
     h.kind === 'timer' && h.from[0]!.startsWith('src/shell/wire/api.ts:') && declared.some((r) => r.kind === 'request' && sameCall(r, h));
-  const left = [...held].filter((h) => !appWide(h) && !declared.includes(h) && !ownTimeout(h));
+  return [...held].filter((h) => !appWide(h) && !declared.includes(h) && !ownTimeout(h));
+}
+
+/** Ends the watch until the next screen starts. */
+export function endWatch(): void {
+  watching = false;
   held.clear();
   for (const map of byClock) map.clear();
-  return left;
 }
