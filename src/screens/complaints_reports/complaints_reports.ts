@@ -6,7 +6,8 @@ import type { ComplaintRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/texts/i18n.ts';
 import { warning } from '../../shell/feedback/icons.tsx';
-import { createListReport, orElse, REPORT_LIMIT, shown, type ListReport } from '../../ui/report/report.ts';
+import { text } from '../../../contract/read.ts';
+import { createListReport, orElse, REPORT_LIMIT, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
 
 export interface ComplaintsReports {
@@ -34,7 +35,7 @@ export function complaintRow(r: ComplaintRecord): ReportRowView {
   return {
     lead: { glyph: warning, tint: 'danger' },
     title: orElse(r.provider_name, orElse(r.service_name, t('Complaint'))),
-    subtitle: orElse(r.created_at, shown(r.complaint_date)),
+    subtitle: orElse(r.created_at, text(r.complaint_date)),
     badge,
     amount: { text: amount, tone: 'warning' },
     below: `#${orElse(r.order_id, orElse(r.request_id, '—'))}`,

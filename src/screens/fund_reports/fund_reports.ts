@@ -3,7 +3,8 @@ import type { AccountRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/texts/i18n.ts';
 import { ledgerRow } from '../../ui/report/ledger.ts';
-import { createListReport, listBody, shown, type ListReport } from '../../ui/report/report.ts';
+import { text } from '../../../contract/read.ts';
+import { createListReport, listBody, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView } from '../../ui/report/ReportList.tsx';
 
 export function createFundReports(ctx: ScreenContext): ListReport<AccountRecord> {
@@ -14,9 +15,9 @@ export function createFundReports(ctx: ScreenContext): ListReport<AccountRecord>
 
 export function fundRow(r: AccountRecord): ReportRowView {
   return ledgerRow(r, [
-    { label: t('Order ID'), value: shown(r.order_id) },
-    { label: t('Opening Bal'), value: `₹${shown(r.opening_balance)}` },
-    { label: t('Outlet'), value: shown(r.u_outlet_name) },
-    { label: t('Remark'), value: shown(r.remark) },
+    { label: t('Order ID'), value: text(r.order_id) },
+    { label: t('Opening Bal'), value: `₹${text(r.opening_balance)}` },
+    { label: t('Outlet'), value: text(r.u_outlet_name) },
+    { label: t('Remark'), value: text(r.remark) },
   ]);
 }

@@ -5,7 +5,8 @@ import type { FundRequestRecord } from '../../../contract/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/texts/i18n.ts';
 import type { Glyph } from '../../shell/feedback/icons.tsx';
-import { createListReport, listBody, shown, type ListReport } from '../../ui/report/report.ts';
+import { text } from '../../../contract/read.ts';
+import { createListReport, listBody, type ListReport } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
 
 const bankCard: Glyph = { d: 'M3 6h18v12H3zM3 10h18M7 14.5h4', line: true };
@@ -30,20 +31,20 @@ export function fundRequestTone(status: unknown): Tone {
 }
 
 export function fundRequestRow(r: FundRequestRecord): ReportRowView {
-  const amount = `₹${shown(r.amount)}`;
+  const amount = `₹${text(r.amount)}`;
   return {
     lead: { glyph: bankCard, tint: 'purple' },
-    title: `${amount} · ${shown(r.transfer_mode)}`,
-    subtitle: shown(r.request_date),
-    badge: { text: statusWord(shown(r.status)), tone: fundRequestTone(r.status) },
+    title: `${amount} · ${text(r.transfer_mode)}`,
+    subtitle: text(r.request_date),
+    badge: { text: statusWord(text(r.status)), tone: fundRequestTone(r.status) },
     amount: { text: amount, tone: 'success' },
     details: [
-      { label: t('Order ID'), value: shown(r.order_id) },
-      { label: t('Account Name'), value: shown(r.account_name) },
-      { label: t('Account No.'), value: shown(r.account_number) },
-      { label: t('Bank'), value: shown(r.bank_name) },
-      { label: t('Txn/Ref'), value: shown(r.transaction_number) },
-      { label: t('Remark'), value: shown(r.remark) },
+      { label: t('Order ID'), value: text(r.order_id) },
+      { label: t('Account Name'), value: text(r.account_name) },
+      { label: t('Account No.'), value: text(r.account_number) },
+      { label: t('Bank'), value: text(r.bank_name) },
+      { label: t('Txn/Ref'), value: text(r.transaction_number) },
+      { label: t('Remark'), value: text(r.remark) },
     ],
   };
 }
