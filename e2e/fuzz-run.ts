@@ -79,7 +79,8 @@ async function framesAfterTasks(page: Page): Promise<number> {
     return await page.evaluate(
       () =>
         new Promise<number>((done) =>
-          setTimeout(() => setTimeout(() => done((window as unknown as { __e2eFrames: () => number }).__e2eFrames()), 0), 0),
+          // A view on its way (an alert raised before its chunk is in) counts as a frame still to come.
+          setTimeout(() => setTimeout(() => done((window as unknown as { __e2eFrames: () => number }).__e2eFrames() + document.querySelectorAll('[data-pending]').length), 0), 0),
         ),
     );
   } catch {
@@ -127,7 +128,9 @@ async function settle(w: Watched, held: ReadonlySet<Request> = new Set()): Promi
       quiet = 0;
       if (frames > 0) {
         await w.page
-          .waitForFunction(() => (window as unknown as { __e2eFrames: () => number }).__e2eFrames() === 0, undefined, { polling: 50 })
+          .waitForFunction(() => (window as unknown as { __e2eFrames: () => number }).__e2eFrames() + document.querySelectorAll('[data-pending]').length === 0, undefined, {
+            polling: 50,
+          })
           .catch(() => {});
       }
     }

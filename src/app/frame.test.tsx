@@ -42,6 +42,8 @@ describe('an alert or toast raised before its views have loaded', () => {
       await harness.settle();
       expect(screen.queryByRole('alertdialog')).toBeNull();
       expect(screen.getByText('form')).toBeTruthy();
+      // Marked as on its way meanwhile.
+      expect(s.container.querySelector('[data-pending="notices"]')).not.toBeNull();
       release();
       await harness.until(() => expect(screen.getByRole('alertdialog').textContent).toContain('Second words'));
       // The dialog is replaced in place, as it is with the views in; the toast is there beside it.
@@ -49,6 +51,7 @@ describe('an alert or toast raised before its views have loaded', () => {
       expect(screen.getByText('Saved')).toBeTruthy();
       expect(s.ctx.feedback.alert.value?.message).toBe('Second words');
       expect(asked()).toBe(1);
+      expect(s.container.querySelector('[data-pending]')).toBeNull();
     } finally {
       s.leave();
     }

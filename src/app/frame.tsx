@@ -64,7 +64,8 @@ function NoticeSlots({ feedback, alert }: { feedback: ScreenContext['feedback'];
   const wanted = feedback.toasts.value.length > 0 || (alert && feedback.alert.value !== null);
   // A new alert or toast tries a failed load again.
   const mod = useLoaded(() => loaded.notices, loadNoticeViews, wanted, [feedback.alert.value, feedback.toasts.value]);
-  if (!mod) return null;
+  // Marked while on its way, so a test (or a tool) can tell the screen has something still to show.
+  if (!mod) return wanted ? <div hidden data-pending="notices" /> : null;
   return (
     <>
       <mod.ToastStack feedback={feedback} />

@@ -6,7 +6,6 @@ import type { BodyOf } from '../../contract/api.ts';
 import { isId } from '../../contract/read.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/texts/i18n.ts';
-import { launchVyroPayment } from './launch.ts';
 import { lookUpUnheard, tellAfterLeaving } from './unheard.ts';
 
 export interface RechargeOutcomes {
@@ -64,7 +63,11 @@ export async function sendRecharge(ctx: ScreenContext, body: BodyOf<'run-recharg
     out.backToForm();
     // Said plainly: the money is in the wallet, the recharge is not made yet.
     const confirmedText = t('Your wallet has been topped up. The recharge is not done yet: tap "Confirm & Recharge" to make it.');
-    launchVyroPayment({ ctx, refreshWallet: () => out.refreshWallet(true), confirmedText }, reply);
+    // The launch code comes only with the reply that needs it.
+    const launch = await import('./launch.ts').catch(() => null);
+    if (!ctx.scope.alive) return;
+    if (!launch) return ctx.showAlert(t('Error'), t('The payment could not be started. Check your connection and tap "Confirm & Recharge" again.'));
+    launch.launchVyroPayment({ ctx, refreshWallet: () => out.refreshWallet(true), confirmedText }, reply);
     return;
   }
   ctx.showAlert(t('Error'), reply.message);

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../shell/feedback/sanitize.ts';
 import { LocalStore } from '../../shell/wire/stores.ts';
-import { flush, settle, startTestScreen } from '../../test/harness.tsx';
+import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
 import { alertText, signedIn, tap } from '../../test/kit.ts';
@@ -455,7 +455,8 @@ describe('the recharge', () => {
     await tap('Confirm & Recharge');
     expect(headings()).toEqual(['Subscriber Details']);
     expect([subscriberField().value, amountField().value]).toEqual(['1234567890', '299']);
-    expect(opened).toEqual(['https://pay.example.test/pay/gw_9']);
+    // The launch code is fetched with this reply.
+    await until(() => expect(opened).toEqual(['https://pay.example.test/pay/gw_9']));
     expect(s.paths()).toEqual(['run-recharge-api']);
     await tap('Recharge DTH');
     expect(pinField().value).toBe('');

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContactPick } from '../../platform/contacts.ts';
 import { LocalStore } from '../../shell/wire/stores.ts';
-import { flush, settle, startTestScreen } from '../../test/harness.tsx';
+import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { providerLogoUrl } from '../../ui/provider.ts';
 import { istStamp } from '../../payment/unheard.ts';
@@ -705,10 +705,28 @@ describe('"Confirm & Recharge"', () => {
     await tap('Confirm & Recharge');
     expect(onInput()).toBe(true);
     expect([numberField().value, amountField().value, chip().text, circleChip().textContent]).toEqual(['9876543210', '199', 'Airtel', 'CircleWest Bengal']);
-    expect(opened).toEqual(['https://pay.example.test/pay/gw_9']);
+    // The launch code is fetched with this reply.
+    await until(() => expect(opened).toEqual(['https://pay.example.test/pay/gw_9']));
     expect(s.paths()).toEqual(['run-recharge-api']);
     await tap('Recharge');
     expect(pinField().value).toBe('');
+  });
+
+  it('"payment_required" when the launch code cannot be loaded: says so, nothing launched, nothing sent again', async () => {
+    vi.doMock('../../payment/launch.ts', () => {
+      throw new Error('chunk failed');
+    });
+    try {
+      const s = await open({ 'run-recharge-api': PAYMENT });
+      await toConfirm();
+      await tap('Confirm & Recharge');
+      await until(() => expect(alertText()).toEqual(['Error', 'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.']));
+      expect(opened).toEqual([]);
+      expect(onInput()).toBe(true);
+      expect(s.paths()).toEqual(['run-recharge-api']);
+    } finally {
+      vi.doUnmock('../../payment/launch.ts');
+    }
   });
 
   it('refused (a wrong PIN): the server\'s message, the confirmation kept with its PIN', async () => {

@@ -669,6 +669,8 @@ export const HINDI: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'ट्रांसफ़र हो गया: यह आज की फ़ंड रिपोर्ट में है।',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी ({reason})। उसे देखने के लिए रिपोर्ट खोलें।',
+  'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.':
+    'भुगतान शुरू नहीं हो सका। अपना कनेक्शन जाँचें और फिर से "पुष्टि करें और रिचार्ज करें" पर टैप करें।',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'भुगतान स्वीकार हो गया, पर उसकी रसीद लोड नहीं हो सकी। उसे देखने के लिए रिपोर्ट खोलें।',
   'Check status': 'स्थिति जाँचें',
   'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':
