@@ -4,7 +4,7 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/life/screen-table.ts';
-import { firstPaint, headScript, routeModules, withPrerender } from './first-paint.ts';
+import { bottomBarPages, firstPaint, headScript, routeModules, withPrerender } from './first-paint.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -14,6 +14,15 @@ describe('the route modules the head script preloads', () => {
     expect(Object.keys(map).sort()).toEqual([...PAGES].sort());
     // Hyphened names and underscored ones alike: the head script must read both.
     for (const page of PAGES) expect(map[page], page).toBe(`../screens/${page}/index.tsx`);
+  });
+});
+
+describe('the pages whose frame has the bottom bar', () => {
+  it('are read from the screen table, so the head script fetches the bar with them', () => {
+    const pages = bottomBarPages(readFileSync(path.join(root, 'src/shell/life/screen-table.ts'), 'utf8'));
+    expect(pages).toEqual(expect.arrayContaining(['home', 'my_profile', 'recharge_reports']));
+    expect(pages).not.toContain('login');
+    expect(pages).not.toContain('prepaid');
   });
 });
 

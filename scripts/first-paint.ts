@@ -62,6 +62,12 @@ export function routeModules(routesSource: string): Record<string, string> {
   return map;
 }
 
+/** Pages whose frame has the bottom bar, as the screen table marks them (a chunk the frame loads with the screen's own). */
+export function bottomBarPages(tableSource: string): string[] {
+  const row = /^\s*'?([\w-]+)'?:\s*\[.*\bbottomBar:\s*Y\b.*\],?\s*$/gm;
+  return [...tableSource.matchAll(row)].map((m) => m[1]!);
+}
+
 export interface ScreenFiles {
   /** The screen's chunk and the chunks it imports. */
   js: string[];
@@ -187,10 +193,12 @@ export function firstPaint(opts: {
           return [...seen];
         };
         const files: Record<string, ScreenFiles> = {};
+        const bar = chunkOf.get(path.join(opts.root, 'src', 'ui', 'BottomBar.tsx'));
+        const withBar = new Set(bottomBarPages(readFileSync(path.join(opts.root, 'src', 'shell', 'life', 'screen-table.ts'), 'utf8')));
         for (const [page, rel] of Object.entries(modules)) {
           const file = chunkOf.get(path.resolve(appDir, rel));
           if (!file) continue;
-          const chunks = withImports(file);
+          const chunks = [...new Set([...withImports(file), ...(bar && withBar.has(page) ? withImports(bar) : [])])];
           // Relative to the document, as the app is served from any folder (base "./").
           files[page] = { js: chunks.map((f) => `./${f}`), css: chunks.flatMap((f) => cssOf.get(f) ?? []).map((f) => `./${f}`) };
         }
