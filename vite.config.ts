@@ -4,8 +4,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { contentSecurityPolicy, resolveBuildConfig, type BuildConfig } from './scripts/build-config.ts';
-import { firstPaint } from './scripts/first-paint.ts';
-import { smallPreloadHelper } from './scripts/preload-helper.ts';
+import { firstPaint, routeModules } from './scripts/first-paint.ts';
+import { screenDepsFromHead, smallPreloadHelper } from './scripts/preload-helper.ts';
 import { readPrivacyPolicy, type PolicySection } from './scripts/privacy-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -44,6 +44,12 @@ function csp(): Plugin {
   };
 }
 
+const appDir = fileURLToPath(new URL('./src/app/', import.meta.url));
+const screenDeps = screenDepsFromHead(
+  appDir,
+  Object.values(routeModules(readFileSync(new URL('./src/app/routes.ts', import.meta.url), 'utf8'))),
+);
+
 const SIGNIN_KIT = /\/src\/(?:ui\/(?:ResendOtp|Entries|entries|glyphs|AppIdentity|Field|SecretField)\.tsx?|shell\/wire\/request\.ts)$/;
 
 const define = {
@@ -59,14 +65,14 @@ const define = {
 
 export default defineConfig({
   base: './',
-  plugins: [smallPreloadHelper(), preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define })],
+  plugins: [smallPreloadHelper(), screenDeps.plugin, preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define })],
   define,
   build: {
     outDir: 'dist',
     target: 'es2020',
     sourcemap: false,
     // Every WebView and browser the app runs in preloads modules natively.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: screenDeps.resolveDependencies },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -5,6 +5,7 @@
 // for in the order given, a style sheet that fails to load failing the
 // import (the screen's "could not be loaded" answer) and asked for again on
 // the next try.
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 const HELPER_ID = '\0vite/preload-helper.js';
@@ -51,5 +52,38 @@ export function smallPreloadHelper(): Plugin {
     load(id) {
       return id === HELPER_ID ? PRELOAD_HELPER : null;
     },
+  };
+}
+
+/**
+ * The chunks a screen imports are fetched from the head script's list when
+ * the app opens the screen (src/app/routes.ts), so Vite's list in the main
+ * chunk leaves them out for the screens' own chunks: one list, not two. What
+ * other lazy chunks import (the alert views, the bottom bar...) stays in
+ * Vite's list, and so do all styles (the helper applies them).
+ */
+export function screenDepsFromHead(root: string, screenModules: string[]): {
+  plugin: Plugin;
+  resolveDependencies: (file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }) => string[];
+} {
+  const screens = new Set(screenModules.map((m) => path.normalize(path.resolve(root, m))));
+  const screenChunks = new Set<string>();
+  let entry = '';
+  return {
+    plugin: {
+      name: 'app-screen-deps',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          for (const out of Object.values(bundle)) {
+            if (out.type !== 'chunk') continue;
+            if (out.isEntry) entry = out.fileName;
+            if (out.facadeModuleId && screens.has(path.normalize(out.facadeModuleId))) screenChunks.add(out.fileName);
+          }
+        },
+      },
+    },
+    resolveDependencies: (file, deps, { hostId }) => (hostId === entry && screenChunks.has(file) ? [] : deps),
   };
 }

@@ -1,9 +1,24 @@
 // Which module draws each screen. Screens are separate chunks, loaded when
-// first opened.
+// first opened; the chunks each one imports are fetched beside it from the
+// head script's list (the build leaves them out of its own).
 import type { PageName } from '../shell/life/screen-table.ts';
+import { preloadScreen } from '../shell/life/warm.ts';
 import type { ScreenModule } from '../shell/startup.ts';
 
-export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
+type Routes = Record<PageName, () => Promise<ScreenModule>>;
+
+function withPreload(routes: Routes): Routes {
+  const out = {} as Routes;
+  for (const [page, load] of Object.entries(routes) as [PageName, () => Promise<ScreenModule>][]) {
+    out[page] = () => {
+      preloadScreen(page);
+      return load();
+    };
+  }
+  return out;
+}
+
+export const ROUTES: Routes = withPreload({
   login: () => import('../screens/login/index.tsx'),
   create_account: () => import('../screens/create_account/index.tsx'),
   home: () => import('../screens/home/index.tsx'),
@@ -29,4 +44,4 @@ export const ROUTES: Record<PageName, () => Promise<ScreenModule>> = {
   fund_request: () => import('../screens/fund_request/index.tsx'),
   kyc: () => import('../screens/kyc/index.tsx'),
   privacy_policy: () => import('../screens/privacy_policy/index.tsx'),
-};
+});

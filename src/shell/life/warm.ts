@@ -7,13 +7,17 @@ import type { ScreenScope } from './scope.ts';
 
 type Preload = (page: string) => void;
 
+/** Asks the head script to fetch a screen's chunks and styles now (each page once; nothing where there is no head script). */
+export function preloadScreen(page: PageName): void {
+  const preload = (globalThis as { __vyPreload?: Preload }).__vyPreload;
+  if (typeof preload === 'function') preload(page);
+}
+
 /** Once this screen is up and the browser idle, so its own paint and requests go first. */
 export function warmScreen(scope: ScreenScope, page: PageName): void {
-  const preload = (globalThis as { __vyPreload?: Preload }).__vyPreload;
-  if (typeof preload !== 'function') return;
   scope.setTimeout(() => {
     const run = () => {
-      if (scope.alive) preload(page);
+      if (scope.alive) preloadScreen(page);
     };
     const idle = globalThis.requestIdleCallback;
     if (typeof idle === 'function') idle(run, { timeout: 2000 });
