@@ -189,6 +189,8 @@ export const BENGALI: Readonly<Record<string, string>> = {
   'Light Mode': 'লাইট মোড',
   'Dark Mode': 'ডার্ক মোড',
   Language: 'ভাষা',
+  '{language} could not be loaded. Check your connection and try again.': '{language} ভাষা লোড করা যায়নি। আপনার ইন্টারনেট কানেকশন দেখে আবার চেষ্টা করুন।',
+  '{language} could not be loaded, so the app is in English for now.': '{language} ভাষা লোড করা যায়নি, তাই এখন অ্যাপ ইংরেজিতে আছে।',
   'Sign Out': 'সাইন আউট',
   'Logout from your account': 'আপনার অ্যাকাউন্ট থেকে লগআউট করুন',
   'App Version: {version}': 'অ্যাপ ভার্সন: {version}',

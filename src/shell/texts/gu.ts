@@ -189,6 +189,8 @@ export const GUJARATI: Readonly<Record<string, string>> = {
   'Light Mode': 'લાઇટ મોડ',
   'Dark Mode': 'ડાર્ક મોડ',
   Language: 'ભાષા',
+  '{language} could not be loaded. Check your connection and try again.': '{language} ભાષા લોડ થઈ શકી નહીં. તમારું ઇન્ટરનેટ કનેક્શન તપાસો અને ફરી પ્રયત્ન કરો.',
+  '{language} could not be loaded, so the app is in English for now.': '{language} ભાષા લોડ થઈ શકી નહીં, એટલે હમણાં ઍપ અંગ્રેજીમાં છે.',
   'Sign Out': 'સાઇન આઉટ',
   'Logout from your account': 'તમારા ખાતામાંથી લોગઆઉટ કરો',
   'App Version: {version}': 'ઍપ વર્ઝન: {version}',

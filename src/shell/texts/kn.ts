@@ -189,6 +189,8 @@ export const KANNADA: Readonly<Record<string, string>> = {
   'Light Mode': 'ಲೈಟ್ ಮೋಡ್',
   'Dark Mode': 'ಡಾರ್ಕ್ ಮೋಡ್',
   Language: 'ಭಾಷೆ',
+  '{language} could not be loaded. Check your connection and try again.': '{language} ಭಾಷೆ ಲೋಡ್ ಆಗಲಿಲ್ಲ. ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಕನೆಕ್ಷನ್ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  '{language} could not be loaded, so the app is in English for now.': '{language} ಭಾಷೆ ಲೋಡ್ ಆಗಲಿಲ್ಲ, ಹಾಗಾಗಿ ಸದ್ಯಕ್ಕೆ ಆ್ಯಪ್ ಇಂಗ್ಲಿಷ್‌ನಲ್ಲಿದೆ.',
   'Sign Out': 'ಸೈನ್ ಔಟ್',
   'Logout from your account': 'ನಿಮ್ಮ ಖಾತೆಯಿಂದ ಲಾಗ್ ಔಟ್ ಆಗಿ',
   'App Version: {version}': 'ಆ್ಯಪ್ ವರ್ಷನ್: {version}',

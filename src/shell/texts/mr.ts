@@ -189,6 +189,8 @@ export const MARATHI: Readonly<Record<string, string>> = {
   'Light Mode': 'लाइट मोड',
   'Dark Mode': 'डार्क मोड',
   Language: 'भाषा',
+  '{language} could not be loaded. Check your connection and try again.': '{language} भाषा लोड होऊ शकली नाही. तुमचे इंटरनेट कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+  '{language} could not be loaded, so the app is in English for now.': '{language} भाषा लोड होऊ शकली नाही, म्हणून सध्या ॲप इंग्रजीत आहे.',
   'Sign Out': 'साइन आउट',
   'Logout from your account': 'तुमच्या खात्यातून लॉगआउट करा',
   'App Version: {version}': 'ॲप व्हर्जन: {version}',

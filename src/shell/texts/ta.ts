@@ -189,6 +189,8 @@ export const TAMIL: Readonly<Record<string, string>> = {
   'Light Mode': 'லைட் மோட்',
   'Dark Mode': 'டார்க் மோட்',
   Language: 'மொழி',
+  '{language} could not be loaded. Check your connection and try again.': '{language} மொழி லோட் ஆகவில்லை. உங்கள் இன்டர்நெட் இணைப்பைச் சரிபார்த்து மீண்டும் முயற்சிக்கவும்.',
+  '{language} could not be loaded, so the app is in English for now.': '{language} மொழி லோட் ஆகவில்லை, அதனால் இப்போதைக்கு ஆப் ஆங்கிலத்தில் உள்ளது.',
   'Sign Out': 'சைன் அவுட்',
   'Logout from your account': 'உங்கள் கணக்கிலிருந்து லாக்அவுட் செய்யவும்',
   'App Version: {version}': 'ஆப் வெர்ஷன்: {version}',

@@ -189,6 +189,8 @@ export const TELUGU: Readonly<Record<string, string>> = {
   'Light Mode': 'లైట్ మోడ్',
   'Dark Mode': 'డార్క్ మోడ్',
   Language: 'భాష',
+  '{language} could not be loaded. Check your connection and try again.': '{language} భాష లోడ్ కాలేదు. మీ ఇంటర్నెట్ కనెక్షన్ చెక్ చేసి మళ్ళీ ప్రయత్నించండి.',
+  '{language} could not be loaded, so the app is in English for now.': '{language} భాష లోడ్ కాలేదు, అందుకే ప్రస్తుతానికి యాప్ ఇంగ్లీష్‌లో ఉంది.',
   'Sign Out': 'సైన్ అవుట్',
   'Logout from your account': 'మీ ఖాతా నుండి లాగ్అవుట్ చేయండి',
   'App Version: {version}': 'యాప్ వెర్షన్: {version}',
