@@ -5,9 +5,9 @@ import { CLOSED_CHECK_MS } from '../platform/browser.ts';
 import type { SimulatedAction } from '../platform/sim.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import type { ScreenSetup } from '../shell/startup.ts';
-import { LocalStore } from '../shell/wire/stores.ts';
 import { startTestScreen, type Started } from '../test/harness.tsx';
 import { launchVyroPayment, startStatusPolling, type PaymentHost } from './launch.ts';
+import { signedIn } from '../test/kit.ts';
 
 const STATUS = 'https://pay.example.test/status';
 const PAY = 'https://pay.example.test/pay/gw_1';
@@ -75,6 +75,8 @@ let plan: (n: number) => StatusAnswer;
  * 1), or holds them for the test to answer; every other request goes on to
  * the fake tenant. Requests are recorded as they are sent, on the fake clock.
  */
+let screenAlive: () => boolean = () => true;
+
 function fakePaymentHost(): void {
   statusRequests = [];
   plan = () => ({ status: 'Pending' });
@@ -95,6 +97,11 @@ function fakePaymentHost(): void {
           else resolve(Response.json(a));
         },
       };
+      // A held request ends when its screen is left, as a real fetch does once aborted (its
+      // time-out is not what these tests are about: until then it is held however long).
+      init.signal?.addEventListener('abort', () => void (!screenAlive() && reject(new DOMException('The request was aborted', 'AbortError'))), {
+        once: true,
+      });
       statusRequests.push(request);
       const planned = plan(statusRequests.length);
       if (planned !== 'held') request.answer(planned);
@@ -196,6 +203,7 @@ interface Launched {
 
 function paymentScreen(): Launched {
   const s = startTestScreen('login', blank);
+  screenAlive = () => s.ctx.scope.alive;
   const alerts = vi.spyOn(s.ctx, 'showAlert');
   const toasts = vi.spyOn(s.ctx, 'showToast');
   return { s, host: { ctx: s.ctx, refreshWallet: vi.fn<() => void>() }, alerts, toasts };
@@ -212,9 +220,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   fakePaymentHost();
   // Signed in, so a credential that leaked into the status request would show.
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
 });
 
 afterEach(() => {

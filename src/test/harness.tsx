@@ -7,7 +7,9 @@ import { ScreenFrame } from '../app/frame.tsx';
 import type { ScreenContext } from '../shell/context.ts';
 import type { NavMoves, Params } from '../shell/life/nav.ts';
 import { screenDef, type PageName } from '../shell/life/screen-table.ts';
+import { scopeRecord } from '../shell/life/scope.ts';
 import { startScreen, type ScreenSetup, type StartStep } from '../shell/startup.ts';
+import { endWatch, stillHeld, watchScreens, type HeldKind } from './left-screen.ts';
 
 export interface TestNav extends NavMoves {
   open: ReturnType<typeof vi.fn<(page: PageName, params?: Params) => void>>;
@@ -26,13 +28,39 @@ export interface Started {
   steps: StartStep[];
   container: HTMLElement;
   leave(): void;
+  /**
+   * Says that the test leaves this running past its screen, on purpose (a
+   * money request still out lands on the next screen): the one thing the
+   * check of the left screen lets pass.
+   */
+  outlives(kind: HeldKind, what: string): void;
 }
 
 const running: Started[] = [];
+const left: Started[] = [];
+const outliving: Array<{ kind: HeldKind; what: string }> = [];
 
-/** Leaves every screen a test started; run after each test. */
-export function leaveAll(): void {
+/**
+ * Leaves every screen a test started, and fails the test when a screen left
+ * still holds anything: in its scope, or started by the app around it. Runs
+ * after each test.
+ */
+export async function leaveAll(): Promise<void> {
   for (const s of running.splice(0)) s.leave();
+  const screens = left.splice(0);
+  if (screens.length === 0) return;
+  const outlives = outliving.splice(0);
+  // Requests the leaving aborted end a few tasks later, and their time-outs with them.
+  for (let i = 0; i < 20 && stillHeld(outlives).length > 0; i++) await new Promise((r) => realSetTimeout(r, i < 5 ? 0 : 10));
+  const problems = screens.flatMap(({ ctx }) => {
+    const record = scopeRecord(ctx.scope);
+    return record && (record.alive || record.held() > 0)
+      ? [`the scope of ${ctx.def.page} ${record.alive ? 'is still alive' : `still holds ${record.held()}`}`]
+      : [];
+  });
+  for (const h of stillHeld(outlives)) problems.push(`a ${h.kind} (${h.what}) started at ${h.from.join(' < ')}`);
+  endWatch();
+  if (problems.length > 0) throw new Error(`a left screen still holds:\n  ${problems.join('\n  ')}`);
 }
 
 export function startTestScreen(page: PageName, setup: ScreenSetup, params: Params = {}): Started {
@@ -40,6 +68,7 @@ export function startTestScreen(page: PageName, setup: ScreenSetup, params: Para
   document.body.appendChild(container);
   const nav = testNav();
   const steps: StartStep[] = [];
+  watchScreens();
   const ctx = startScreen(screenDef(page), { page, params }, setup, {
     nav,
     mount: (c, instance) => render(<ScreenFrame ctx={c} instance={instance} />, container),
@@ -54,6 +83,10 @@ export function startTestScreen(page: PageName, setup: ScreenSetup, params: Para
       ctx.scope.dispose();
       render(null, container);
       container.remove();
+      if (!left.includes(started)) left.push(started);
+    },
+    outlives(kind, what) {
+      outliving.push({ kind, what });
     },
   };
   running.push(started);

@@ -8,17 +8,24 @@ if (typeof document !== 'undefined') {
   const { cleanup } = await import('@testing-library/preact');
   const { _resetLaunchStoreForTests } = await import('../shell/wire/stores.ts');
   const { leaveAll } = await import('./harness.tsx');
+  const { installLeftScreenWatch } = await import('./left-screen.ts');
   // jsdom plays no media; speech falls through to the audio player in tests
   // that do not fake the engines.
   HTMLMediaElement.prototype.play = () => Promise.resolve();
   HTMLMediaElement.prototype.pause = () => {};
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
-    leaveAll();
-    cleanup();
-    server.resetHandlers();
-    localStorage.clear();
-    _resetLaunchStoreForTests();
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' });
+    installLeftScreenWatch();
+  });
+  afterEach(async () => {
+    try {
+      await leaveAll();
+    } finally {
+      cleanup();
+      server.resetHandlers();
+      localStorage.clear();
+      _resetLaunchStoreForTests();
+    }
   });
   afterAll(async () => {
     server.close();

@@ -7,6 +7,7 @@ import { LocalStore } from '../shell/wire/stores.ts';
 import { manualFrames } from '../test/frames.ts';
 import { flush, settle, startTestScreen } from '../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../test/server.ts';
+import { signedIn } from '../test/kit.ts';
 
 type Case = [page: 'aeps' | 'money_transfer', setup: ScreenSetup, title: string, lines: readonly string[]];
 
@@ -16,9 +17,7 @@ const SCREENS: Case[] = [
 ];
 
 async function open(which: Case, replies: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('id', '3');
-  LocalStore.set('login_key', 'key-3');
+  signedIn();
   const sent = tenant({ home: replies });
   const s = startTestScreen(which[0], which[1]);
   const frames = manualFrames(s.ctx.scope);

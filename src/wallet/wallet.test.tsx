@@ -9,6 +9,7 @@ import { flush, settle, startTestScreen } from '../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../test/server.ts';
 import { WalletHeader } from '../ui/WalletHeader.tsx';
 import { createWallet } from './wallet.ts';
+import { alertText, signedIn } from '../test/kit.ts';
 
 // A wallet screen with nothing but the shared header, as fund transfer has it.
 const walletScreen: ScreenSetup = (ctx) => {
@@ -22,9 +23,7 @@ const walletScreen: ScreenSetup = (ctx) => {
 const summary = (wallet_balance: unknown, extra: object = {}) => ({ type: 'success', message: 'ok', wallet_balance, ...extra });
 
 async function open(replies: Reply | Reply[], page: 'fund-transfer' | 'kyc' = 'fund-transfer') {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('id', '3');
-  LocalStore.set('login_key', 'key-3');
+  signedIn();
   const sent = tenant({ home: replies });
   const s = startTestScreen(page, walletScreen);
   const frames = manualFrames(s.ctx.scope);
@@ -37,10 +36,6 @@ async function open(replies: Reply | Reply[], page: 'fund-transfer' | 'kyc' = 'f
 }
 
 const balance = () => document.querySelector('.wallet-header .balance-text')?.textContent ?? null;
-const alertText = () => {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-};
 
 async function run(frames: ReturnType<typeof manualFrames>, ms: number) {
   frames.advance(ms);

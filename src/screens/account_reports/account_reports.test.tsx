@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '../../../contract/api.ts';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant, type Reply } from '../../test/server.ts';
 import { circleArrowDown, circleArrowUp } from '../../ui/report/ledger.ts';
 import { accountRow } from './account_reports.ts';
 import setup from './index.tsx';
+import { signedIn } from '../../test/kit.ts';
 
 const CREDIT: AccountRecord = {
   transaction_type: 'Fund Received',
@@ -31,9 +31,7 @@ const DEBIT: AccountRecord = { ...CREDIT, transaction_type: 'Recharge', fund_typ
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ 'account-reports': replies });
   const started = startTestScreen('account_reports', setup);
   await settle();

@@ -4,13 +4,12 @@ import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn } from '../../test/kit.ts';
 
 const CREATED = { type: 'success', message: 'User created successfully' };
 
 async function open(reply: Reply | Reply[] = CREATED) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-5');
-  LocalStore.set('id', '5');
+  signedIn({ id: '5' });
   const sent = tenant({ 'add-user': reply });
   const started = startTestScreen('add-user', setup);
   await settle();
@@ -40,11 +39,6 @@ async function create() {
   fireEvent.click(screen.getByRole('button', { name: 'Create Account' }));
   await settle();
   await flush();
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 describe('"Create Account" checks', () => {

@@ -4,6 +4,7 @@ import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const HOME = { type: 'success', wallet_balance: 1500 };
 const AMOUNT_COMPLAINT = { type: 'error', message: 'Please enter a valid amount' };
@@ -35,9 +36,7 @@ afterEach(() => {
 });
 
 async function open(replies: Record<string, Reply | Reply[]> = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ home: HOME, 'instant-add-money-qr-code': AMOUNT_COMPLAINT, ...replies });
   const started = startTestScreen('add_money', setup);
   await settle();
@@ -50,19 +49,8 @@ const amountField = () => screen.getByLabelText('Enter Amount') as HTMLInputElem
 const qrCard = () => screen.queryByRole('button', { name: /QR Code/ });
 const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
-async function tap(name: string | RegExp) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
-
 function typeAmount(v: string) {
   fireEvent.input(amountField(), { target: { value: v } });
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 describe('the QR service probe at screen start', () => {

@@ -6,6 +6,7 @@ import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { istStamp } from '../../payment/unheard.ts';
 import { billInfo, matchesSearch, UNUSABLE_BILLER } from './bbps.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const HOME = { type: 'success', wallet_balance: 1500 };
 const CATALOGUE = {
@@ -44,26 +45,13 @@ const RECEIPT = {
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Record<string, Reply | Reply[]> = {}, serviceId = '3') {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ home: HOME, 'fetch-provider': CATALOGUE, 'bbps/fetch-params-provider': TWO_FIELDS, ...replies });
   const started = startTestScreen('bbps', setup, { service_id: serviceId });
   await settle();
   await flush();
   const of = (path: string) => sent.filter((x) => x.path === path);
   return { ...started, sent, of };
-}
-
-async function tap(name: string | RegExp) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 async function closeAlert() {

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComplaintRecord } from '../../../contract/api.ts';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant, type Reply } from '../../test/server.ts';
 import { complaintRow } from './complaints_reports.ts';
 import setup from './index.tsx';
+import { signedIn } from '../../test/kit.ts';
 
 const FULL: ComplaintRecord = {
   provider_name: 'Airtel',
@@ -23,9 +23,7 @@ const FULL: ComplaintRecord = {
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ 'complaint-reports': replies });
   const started = startTestScreen('complaints_reports', setup);
   await settle();

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/wire/stores.ts';
-import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
+import { settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { readToken, TO_LOGIN_MS } from './create_account.ts';
 import setup from './index.tsx';
+import { alertText, tap } from '../../test/kit.ts';
 
 const OTP_SENT = { type: 'otp_verify', message: 'OTP sent to 9000000099', token: 'reg-tok-1' };
 const REGISTERED = { type: 'success', message: 'Account created successfully' };
@@ -26,17 +27,6 @@ function fill(fields: Fields) {
 
 const values = () => Object.values(LABELS).map((l) => (screen.getByLabelText(l) as HTMLInputElement).value);
 const tokenField = () => (document.querySelector('input[name="token"]') as HTMLInputElement).value;
-
-async function tap(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-}
 
 async function toOtpPanel(s: ReturnType<typeof open>, fields: Fields = FULL) {
   fill(fields);

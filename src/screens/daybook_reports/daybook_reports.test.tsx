@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { signedIn, tap } from '../../test/kit.ts';
 
 const TOTALS = {
   rc_success_hit: 12,
@@ -23,22 +23,12 @@ const ok = (data: unknown = TOTALS) => ({ type: 'success', message: 'Daybook', d
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ 'daybook-reports': replies });
   const started = startTestScreen('daybook_reports', setup);
   await settle();
   await flush();
   return { ...started, sent };
-}
-
-async function tap(name: string, within: ParentNode = document) {
-  const button = [...within.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name);
-  if (!button) throw new Error(`no button "${name}"`);
-  fireEvent.click(button);
-  await settle();
-  await flush();
 }
 
 const tiles = () => [...document.querySelectorAll('.daybook-tile')].map((t) => t.textContent);

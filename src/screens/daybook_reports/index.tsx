@@ -93,8 +93,8 @@ function FilterDialog({ s }: { s: Daybook }): JSX.Element {
   const ref = useRef<HTMLDivElement>(null);
   useModal(ref, { onEscape: s.closeDateFilter });
   return (
-    <div class="daybook-veil" data-layer={LAYER.dialog}>
-      <div ref={ref} class="daybook-dialog" role="dialog" aria-modal="true" aria-labelledby="daybook-filter-heading">
+    <div class="daybook-veil veil" data-layer={LAYER.dialog}>
+      <div ref={ref} class="daybook-dialog veil-dialog" role="dialog" aria-modal="true" aria-labelledby="daybook-filter-heading">
         <h2 id="daybook-filter-heading">{t('Filter Daybook')}</h2>
         <form
           onSubmit={(e) => {

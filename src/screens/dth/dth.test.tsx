@@ -5,6 +5,7 @@ import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const HOME = { type: 'success', wallet_balance: 1500 };
 const PROVIDERS = [
@@ -67,9 +68,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function open(replies: Record<string, Reply | Reply[]> = {}, opts: { providers?: unknown } = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   LocalStore.setJSON('dth_provider', opts.providers ?? PROVIDERS);
   const sent = tenant({ home: HOME, ...replies });
   const started = startTestScreen('dth', setup);
@@ -78,12 +77,6 @@ async function open(replies: Record<string, Reply | Reply[]> = {}, opts: { provi
   const paths = () => sent.filter((s) => s.path !== 'home').map((s) => s.path);
   const raw = (path: string) => sent.filter((s) => s.path === path).map((s) => s.raw);
   return { ...started, sent, paths, raw };
-}
-
-async function tap(name: string | RegExp) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
 }
 
 async function pickProvider(name = 'Airtel Digital TV') {
@@ -97,11 +90,6 @@ const type = (field: HTMLInputElement, value: string) => fireEvent.input(field, 
 /** The panels on show, by their titles (the alert dialog's aside). */
 const headings = () => within(document.querySelector('main')!).queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const panelBack = (title: string) => within(screen.getByRole('heading', { name: title }).parentElement!).getByRole('button', { name: 'Back' });
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-}
 
 async function fillForm(number = '1234567890', amount = '299') {
   await pickProvider();

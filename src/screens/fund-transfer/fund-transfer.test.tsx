@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { istStamp } from '../../payment/unheard.ts';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn } from '../../test/kit.ts';
 
 const HOME = { type: 'success', wallet_balance: 18250.75 };
 const ANITA = { id: 12, mobile_number: '7000098000', first_name: 'Anita', middle_name: 'Devi', last_name: 'Sharma', status: '1', wallet_balance: 300 };
@@ -13,9 +13,7 @@ const NOBODY = { type: 'success', users: [] };
 const SENT = { type: 'success', message: 'Fund transferred successfully' };
 
 async function open(replies: Record<string, Reply | Reply[]> = {}, params: Record<string, string> = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-5');
-  LocalStore.set('id', '5');
+  signedIn({ id: '5' });
   const sent = tenant({ home: HOME, 'search-user-list': FOUND, 'fund-transfer': SENT, ...replies });
   const started = startTestScreen('fund-transfer', setup, params);
   await done();
@@ -54,11 +52,6 @@ async function transfer() {
   if (!confirm) return;
   fireEvent.click(confirm);
   await done();
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 async function dismiss() {

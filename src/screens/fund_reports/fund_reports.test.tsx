@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '../../../contract/api.ts';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { signedIn } from '../../test/kit.ts';
 
 const SENT_OUT: AccountRecord = {
   transaction_type: 'Fund Transfer',
@@ -23,9 +23,7 @@ const SENT_OUT: AccountRecord = {
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ 'fund-reports': replies });
   const started = startTestScreen('fund_reports', setup);
   await settle();

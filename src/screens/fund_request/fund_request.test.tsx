@@ -5,6 +5,7 @@ import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply, type Sent } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const ADMIN_BANKS = {
   type: 'success',
@@ -20,9 +21,7 @@ const PARENT_BANKS = {
 const ACCEPTED = { type: 'success', message: 'Fund request submitted successfully' };
 
 function open(replies: Record<string, Reply | Reply[]> = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ 'fund-bank-list': ADMIN_BANKS, 'fund-request-submit': ACCEPTED, ...replies });
   const started = startTestScreen('fund_request', setup);
   return { ...started, sent, paths: () => sent.map((r) => r.path) };
@@ -43,17 +42,6 @@ async function choose(name: string, value: string) {
 
 function type(name: string, value: string) {
   fireEvent.input(entry(name), { target: { value } });
-}
-
-async function tap(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 async function closeAlert() {

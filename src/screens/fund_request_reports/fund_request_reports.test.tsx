@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FundRequestRecord } from '../../../contract/api.ts';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { fundRequestRow } from './fund_request_reports.ts';
 import setup from './index.tsx';
+import { signedIn } from '../../test/kit.ts';
 
 const REQUEST: FundRequestRecord = {
   amount: '5000',
@@ -24,9 +24,7 @@ const OTHER: FundRequestRecord = { ...REQUEST, amount: 750, transfer_mode: 'Cash
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ 'fund-request-reports': replies });
   const started = startTestScreen('fund_request_reports', setup);
   await settle();

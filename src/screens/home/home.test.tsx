@@ -7,6 +7,7 @@ import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { supportRows } from './home.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const ALL = Array.from({ length: 20 }, (_, i) => i + 1);
 const COMPANY = {
@@ -39,10 +40,7 @@ function homeReply(extra: Record<string, unknown> = {}) {
 }
 
 async function open(replies: Reply | Reply[], role = '6') {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('id', '3');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('role_id', role);
+  signedIn({ role: role });
   const sent = tenant({ home: replies });
   const s = startTestScreen('home', setup);
   const frames = manualFrames(s.ctx.scope);
@@ -56,16 +54,6 @@ const balance = () => document.querySelector('.balance-amount')?.textContent ?? 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const tiles = () => [...document.querySelectorAll('.tile-label')].filter((t) => !t.closest('.more-group[inert]')).map((t) => t.textContent);
 const moreOpen = () => document.getElementById('more-group')?.dataset.open;
-const alertText = () => {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-};
-
-async function tap(name: string | RegExp) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
 
 async function frames(s: { frames: ReturnType<typeof manualFrames> }, ms: number) {
   s.frames.advance(ms);

@@ -165,7 +165,7 @@ function BannerDialog({ src, home }: { src: string; home: Home }): JSX.Element {
   useModal(ref, { onEscape: home.closeBanner });
   // No dimming behind the banner: only it and its close control stand over the screen.
   return (
-    <div class="banner-veil" data-layer={LAYER.dialog}>
+    <div class="banner-veil veil" data-layer={LAYER.dialog}>
       <div ref={ref} class="banner-dialog" role="dialog" aria-modal="true" aria-label={t('Announcement')}>
         <button type="button" class="banner-close" aria-label={t('Close banner')} onClick={home.closeBanner}>
           <Icon glyph={close} />

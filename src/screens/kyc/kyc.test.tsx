@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { File as NodeFile } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply, type Sent } from '../../test/server.ts';
 import setup from './index.tsx';
 import { LEAVE_AFTER_MS } from './kyc.ts';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const FORM_PROFILE = { type: 'success', data: { kyc_status: 'Rejected', offline_kyc_docs: 0, aadhaar_no: '', pan_no: '' } };
 const DOCS_PROFILE = { type: 'success', data: { kyc_status: 'Pending', offline_kyc_docs: '1' } };
@@ -40,9 +40,7 @@ afterEach(() => {
 });
 
 async function open(replies: Record<string, Reply | Reply[]> = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({
     'my-profile': FORM_PROFILE,
     'kyc/send-aadhar-otp': OTP_SENT,
@@ -64,19 +62,8 @@ const aadhaarStep = () => step('Aadhaar Card Verification');
 const countdown = () => within(aadhaarStep()).queryByRole('timer')?.textContent ?? null;
 const submitButton = () => screen.getByRole('button', { name: 'Submit KYC for Approval' }) as HTMLButtonElement;
 
-async function tap(name: string, inside: HTMLElement = document.body) {
-  fireEvent.click(within(inside).getByRole('button', { name }));
-  await settle();
-  await flush();
-}
-
 function type(label: string, value: string) {
   fireEvent.input(field(label), { target: { value } });
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 async function closeAlert() {

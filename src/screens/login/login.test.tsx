@@ -4,6 +4,7 @@ import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, tap } from '../../test/kit.ts';
 
 const SIGNED_IN = {
   type: 'success',
@@ -30,20 +31,9 @@ function type(label: string | RegExp, value: string) {
   fireEvent.input(screen.getByLabelText(label), { target: { value } });
 }
 
-async function tap(name: string | RegExp) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle();
-  await flush();
-}
-
 async function closeAlert(title: string) {
   expect(screen.getByRole('alertdialog').querySelector('h2')?.textContent).toBe(title);
   await tap('OK');
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 describe('login form checks', () => {

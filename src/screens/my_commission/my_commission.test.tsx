@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { ADMIN_URL } from '../../config.ts';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const row = (name: string, logo: string, md: [string, unknown], dt: [string, unknown], rt: [string, unknown]) => ({
   p_name: name,
@@ -30,10 +30,7 @@ const TABLE = {
 };
 
 async function open(replies: Reply | Reply[], role = '6') {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('id', '3');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('role_id', role);
+  signedIn({ role: role });
   const sent = tenant({ 'my-commission': replies });
   const s = startTestScreen('my_commission', setup);
   await settle();
@@ -52,15 +49,6 @@ const lists = () =>
         .join(' | '),
     ),
   ]);
-const alertText = () => {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-};
-
-async function tap(name: string) {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await flush();
-}
 
 describe('the commission screen', () => {
   it('sends the envelope at entry under the loader, with the card alone on the screen', async () => {

@@ -39,8 +39,8 @@ function PinSetup(props: { onDone: (pin: string) => Promise<void>; onCancel: () 
   });
   const digits = (e: JSX.TargetedEvent<HTMLInputElement>) => digitsOnly(e.currentTarget.value, 6);
   return (
-    <div class="app-lock-veil" data-layer={LAYER.dialog}>
-      <div ref={ref} class="app-lock-dialog" role="dialog" aria-modal="true" aria-labelledby="app-lock-setup-heading">
+    <div class="app-lock-veil veil" data-layer={LAYER.dialog}>
+      <div ref={ref} class="app-lock-dialog veil-dialog" role="dialog" aria-modal="true" aria-labelledby="app-lock-setup-heading">
         <h2 id="app-lock-setup-heading">{t('Choose an app PIN')}</h2>
         <p class="muted">{t('4 to 6 digits. It unlocks the app on this phone; it is not your transaction PIN.')}</p>
         <form

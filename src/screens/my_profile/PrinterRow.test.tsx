@@ -5,6 +5,7 @@ import type { SimulatedBluetooth } from '../../platform/sim.ts';
 import { storedPrinter } from '../../shell/device/printer.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { PrinterRow } from './PrinterRow.tsx';
+import { tap as tapButton } from '../../test/kit.ts';
 
 function bluetooth(): SimulatedBluetooth {
   const bt: SimulatedBluetooth = { printers: [{ id: 'A', name: 'PT-210', rssi: -70 }] };
@@ -18,11 +19,8 @@ async function open() {
   await flush();
 }
 
-const tap = async (name: string | RegExp) => {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle(10);
-  await flush();
-};
+// The printer's chunks load on a tap: ten rounds let them come.
+const tap = (name: string | RegExp) => tapButton(name, document.body, 10);
 
 afterEach(() => {
   delete globalThis.__VY_SIM__;

@@ -56,8 +56,8 @@ function PrinterDialog({ row }: { row: Row }): JSX.Element {
   useModal(ref, { onEscape: close });
   const c = row.chosen.value;
   return (
-    <div class="printer-veil">
-      <div ref={ref} class="printer-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-settings-title">
+    <div class="printer-veil veil">
+      <div ref={ref} class="printer-dialog veil-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-settings-title">
         <h2 id="printer-settings-title">{t('Printer')}</h2>
         <p class="printer-chosen">{chosenLine(c)}</p>
         {c && <PaperChoice name="profile-printer-paper" paper={c.paper} onChange={row.setPaper} />}

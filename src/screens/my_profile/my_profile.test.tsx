@@ -7,6 +7,7 @@ import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn } from '../../test/kit.ts';
 
 // The build's version as a getter, so one test can build without one.
 const build = vi.hoisted(() => ({ version: '1.0.2' }));
@@ -49,10 +50,7 @@ const never: Reply = () => new Promise(() => {});
 const DASHES = ['First Name', 'Middle Name', 'Last Name', 'Mobile', 'Email', 'Outlet', 'State', 'City'].map((l) => [l, '—']);
 
 async function open(replies: Reply | Reply[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('id', '3');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('role_id', '6');
+  signedIn({ role: '6' });
   const sent = tenant({ 'my-profile': replies });
   const s = startTestScreen('my_profile', setup);
   await settle();
@@ -65,10 +63,6 @@ const identity = () => ['.profile-avatar', '.profile-name', '.profile-outlet', '
 const kycLine = () => screen.getByRole('button', { name: /^KYC Verification/ }).querySelector<HTMLElement>('.menu-sub')!;
 const banner = () => document.querySelector('.kyc-banner')?.textContent ?? null;
 const chip = () => document.querySelector('.version-chip')?.textContent;
-const alertText = () => {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-};
 const themeSwitch = () => screen.getByRole<HTMLInputElement>('switch', { name: /Mode$/ });
 const voiceSwitch = () => screen.getByRole<HTMLInputElement>('switch', { name: /^Voice Alerts/ });
 const switches = () => [themeSwitch(), voiceSwitch()].map((sw) => [sw.labels?.[0]?.textContent, sw.checked]);

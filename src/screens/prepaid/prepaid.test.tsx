@@ -8,6 +8,7 @@ import { providerLogoUrl } from '../../ui/provider.ts';
 import { istStamp } from '../../payment/unheard.ts';
 import type { RecentEntry } from '../../ui/recent/recent.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const picked = vi.hoisted(() => ({ next: { kind: 'unsupported' } as ContactPick }));
 vi.mock('../../platform/contacts.ts', () => ({ pickContact: () => Promise.resolve(picked.next) }));
@@ -72,9 +73,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function open(replies: Record<string, Reply | Reply[]> = {}, recent?: RecentEntry[]) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   LocalStore.setJSON('states', STATES);
   LocalStore.setJSON('mobile_provider', PROVIDERS);
   if (recent) LocalStore.setJSON('vy_recent_prepaid', recent);
@@ -100,13 +99,6 @@ const operatorChip = () => screen.getByRole('button', { name: /^Operator/ });
 const circleChip = () => screen.getByRole('button', { name: /^Circle/ });
 const panelTitle = () => document.querySelector('main .panel-title')?.textContent ?? null;
 const onInput = () => screen.queryByRole('button', { name: 'Recharge' }) !== null;
-
-async function tap(name: string | RegExp, within: HTMLElement = document.body) {
-  const buttons = [...within.querySelectorAll('button')].filter((b) => (typeof name === 'string' ? b.textContent === name || b.getAttribute('aria-label') === name : name.test(b.textContent ?? '')));
-  if (buttons.length !== 1) throw new Error(`${buttons.length} buttons named ${String(name)}`);
-  fireEvent.click(buttons[0]!);
-  await done();
-}
 
 /** Types as a keyboard does: each key puts its character in, then is released. */
 async function typeKeys(keys: string) {
@@ -152,11 +144,6 @@ async function toConfirm(pin = '1234') {
   await tap('Recharge');
   fireEvent.input(pinField(), { target: { value: pin } });
   await done();
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 async function closeAlert() {

@@ -4,6 +4,7 @@ import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const RECORDS = [
   { id: 9001, number: '9876543210', provider_name: 'Airtel', provider_logo: 'airtel.svg', created_at: '2025-01-05 10:20', status: 'Success', total_amount: '199', amount: '196.50', commission: '2.50', opening_balance: '2500', closing_balance: '2301', order_id: 'OD1', operator_id: 'OP1' },
@@ -36,9 +37,7 @@ const receiptReply = (data: Record<string, unknown>) => ({
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Record<string, Reply | Reply[]> = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   LocalStore.set('u_name', 'Stored Name');
   LocalStore.set('u_mobile', '9111111111');
   LocalStore.setJSON('company_data', COMPANY);
@@ -51,22 +50,12 @@ async function open(replies: Record<string, Reply | Reply[]> = {}) {
   return { ...started, sent, of, speak };
 }
 
-async function tap(name: string | RegExp, within_: HTMLElement = document.body) {
-  fireEvent.click(within(within_).getByRole('button', { name }));
-  await settle();
-  await flush();
-}
-
 const rowButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.report-row')];
 const titles = () => [...document.querySelectorAll('.report-title')].map((e) => e.textContent);
 const openCards = () => [...document.querySelectorAll<HTMLElement>('.report-detail')].map((e) => !e.hidden);
 const card = (i: number) => document.querySelectorAll<HTMLElement>('.report-detail')[i]!;
 const listView = () => document.querySelector<HTMLElement>('.rr-list-view')!;
 const mobileField = () => screen.getByLabelText<HTMLInputElement>('Mobile Number (Optional)');
-const alertText = () => {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-};
 const loaderUp = () => screen.queryByRole('progressbar') !== null;
 const receiptRows = () => [...document.querySelectorAll('.receipt-row')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('.receipt-value')?.textContent]);
 const receiptHead = () => [...document.querySelector('.receipt-head')!.classList].find((c) => c.startsWith('tone-'));

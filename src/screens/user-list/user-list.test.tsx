@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
+import { alertText, signedIn } from '../../test/kit.ts';
 
 const USERS = [
   { id: 11, mobile_number: '9812345670', first_name: 'Ravi', last_name: 'Kumar', outlet_name: 'Ravi Mobiles', city: 'Pune', status: '1', wallet_balance: '150.50' },
@@ -13,9 +13,7 @@ const USERS = [
 const LIST = { type: 'success', message: 'ok', data: USERS };
 
 async function open(reply: Reply | Reply[] = LIST) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-5');
-  LocalStore.set('id', '5');
+  signedIn({ id: '5' });
   const sent = tenant({ 'user-list': reply });
   const started = startTestScreen('user-list', setup);
   await settle();
@@ -32,11 +30,6 @@ const status = () => document.querySelector('.user-list-empty [role="status"]')?
 async function search(text: string) {
   fireEvent.input(searchBox(), { target: { value: text } });
   await flush();
-}
-
-function alertText() {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
 }
 
 function held() {

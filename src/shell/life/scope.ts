@@ -23,6 +23,15 @@ export interface ScopeRecord {
   held(): number;
 }
 
+// Each scope's record, for as long as the scope lives; the screen tests read
+// it once they left a screen, as the bench does over every screen.
+const records = new WeakMap<ScreenScope, ScopeRecord>();
+
+/** What the scope still holds. */
+export function scopeRecord(scope: ScreenScope): ScopeRecord | undefined {
+  return records.get(scope);
+}
+
 declare const __SCOPE_REGISTRY__: boolean;
 
 // Only a bench build keeps a list of every scope, to count what screens
@@ -115,15 +124,14 @@ export function createScope(): ScreenScope {
       }
     },
   };
+  const record: ScopeRecord = {
+    get alive() {
+      return alive;
+    },
+    held: () => timeouts.size + intervals.size + frames.size + disposers.length,
+  };
+  records.set(scope, record);
   if (registry) {
-    const record: ScopeRecord = {
-      get alive() {
-        return alive;
-      },
-      held: () => timeouts.size + intervals.size + frames.size + disposers.length,
-    };
-    // Held by the scope, so it lives exactly as long as the scope does.
-    (scope as { _record?: ScopeRecord })._record = record;
     // The list drops the scopes already collected, so it does not grow itself.
     for (const ref of registry) if (!ref.deref()) registry.delete(ref);
     registry.add(new WeakRef(record));

@@ -39,8 +39,8 @@ function Dialog({ state, printing }: { state: PickerState; printing: Printing })
   const ref = useRef<HTMLDivElement>(null);
   useModal(ref, { onEscape: printing.cancel });
   return (
-    <div class="printer-veil">
-      <div ref={ref} class="printer-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-picker-title">
+    <div class="printer-veil veil">
+      <div ref={ref} class="printer-dialog veil-dialog" role="dialog" aria-modal="true" aria-labelledby="printer-picker-title">
         <h2 id="printer-picker-title">{t('Choose a printer')}</h2>
         <PaperChoice name="printer-paper" paper={state.paper} onChange={printing.setPaper} />
         {state.phase === 'scanning' ? (

@@ -8,6 +8,7 @@ import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { tenant } from '../../test/server.ts';
 import { createReceipt } from '../receipt/receipt.ts';
 import { ReceiptPanel } from '../receipt/ReceiptPanel.tsx';
+import { alertBody, signedIn, tap as tapButton, toasts } from '../../test/kit.ts';
 
 const RECORD = {
   number: '9876543210',
@@ -27,10 +28,7 @@ function printers(...list: Array<Partial<SimulatedPrinter> & { id: string }>): S
 }
 
 async function receipt() {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('id', '3');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('role_id', '6');
+  signedIn({ role: '6' });
   LocalStore.set('u_shop_name', 'Ravi Mobile Store');
   LocalStore.setJSON('company_data', { domain: 'pay.example.in', company_address: '12 MG Road, Pune', support_email: 'help@example.in' });
   tenant({ 'recharge-reciept': { type: 'success', message: '', provider_name: 'Airtel', data: RECORD } });
@@ -44,13 +42,8 @@ async function receipt() {
   return s;
 }
 
-const tap = async (name: string | RegExp) => {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await settle(10);
-  await flush();
-};
-const alertText = () => screen.queryByRole('alertdialog')?.querySelector('.alert-body')?.textContent ?? null;
-const toasts = () => [...document.querySelectorAll('.toast-message')].map((m) => m.textContent);
+// The printer's chunks load on a tap: ten rounds let them come.
+const tap = (name: string | RegExp) => tapButton(name, document.body, 10);
 const printed = (p: SimulatedPrinter, i = 0) => readEscPos(p.slips![i]!).lines.map((l) => l.text.trim());
 
 // The encoder's chunk loads on the first print; load it before the clocked taps.
@@ -117,14 +110,14 @@ describe('printing a receipt', () => {
     localStorage.setItem('vy_printer', JSON.stringify({ id: 'A', name: 'Printer A', paper: 58 }));
     await tap('Print');
     await screen.findByRole('alertdialog');
-    expect(alertText()).toMatch(message);
+    expect(alertBody()).toMatch(message);
     expect(document.querySelector('.receipt-status')?.textContent).toBe('Success');
     await tap('OK');
     Object.assign(bt, { state: 'on' });
     Object.assign(bt.printers![0]!, { inReach: true, dropAfter: undefined, failWrites: false });
     await tap('Print');
     await screen.findByText('Receipt printed');
-    expect(alertText()).toBeNull();
+    expect(alertBody()).toBeNull();
     const slips = bt.printers![0]!.slips!;
     expect(readEscPos(slips[slips.length - 1]!).cut).toBe(true);
   });
@@ -134,13 +127,13 @@ describe('printing a receipt', () => {
     await receipt();
     await tap('Print');
     await screen.findByRole('alertdialog');
-    expect(alertText()).toMatch(/^No printer found/);
+    expect(alertBody()).toMatch(/^No printer found/);
     await tap('OK');
     bt.printers![0]!.inReach = true;
     await tap('Print');
     await screen.findByRole('button', { name: /Printer A/ });
     await tap('Cancel');
-    expect([screen.queryByRole('dialog'), alertText(), bt.printers![0]!.slips, storedPrinter()]).toEqual([null, null, undefined, null]);
+    expect([screen.queryByRole('dialog'), alertBody(), bt.printers![0]!.slips, storedPrinter()]).toEqual([null, null, undefined, null]);
   });
 
   it('keeps the printer over a sign-out, like the language', () => {

@@ -9,6 +9,7 @@ import { clockFilled } from './glyphs.ts';
 import { createReceipt, type Receipt } from './receipt.ts';
 import { ReceiptPanel } from './ReceiptPanel.tsx';
 import type { ReceiptVariant } from './variants.ts';
+import { alertText, signedIn, toasts } from '../../test/kit.ts';
 
 const RECORD = {
   number: '9876543210',
@@ -24,10 +25,7 @@ const ok = (data: Record<string, unknown>, provider: unknown = 'Airtel') => ({ t
 const COMPANY = { domain: 'pay.example.in', company_address: '12 MG Road, Pune', support_email: 'help@example.in', support_number: '1800123' };
 
 async function open(variant: ReceiptVariant, replies: Reply | Reply[], opts: { company?: unknown } = {}) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('id', '3');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('role_id', '6');
+  signedIn({ role: '6' });
   LocalStore.set('u_name', 'Ravi Kumar');
   LocalStore.set('u_mobile', '9000000001');
   if (opts.company !== undefined) LocalStore.setJSON('company_data', opts.company);
@@ -59,11 +57,6 @@ const head = () => {
   const h = document.querySelector('.receipt-head')!;
   return { tone: [...h.classList].find((c) => c.startsWith('tone-')) ?? null, icon: h.querySelector('path')?.getAttribute('d') ?? null, text: [h.querySelector('.receipt-status')?.textContent, h.querySelector('.receipt-domain')?.textContent] };
 };
-const alertText = () => {
-  const d = screen.queryByRole('alertdialog');
-  return d ? [d.querySelector('h2')?.textContent, d.querySelector('.alert-body')?.textContent] : null;
-};
-const toasts = () => [...document.querySelectorAll('.toast-message')].map((m) => m.textContent);
 const spoken = (speak: { mock: { calls: unknown[][] } }) => speak.mock.calls.map((c) => c[0]);
 const shareButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Share' });
 

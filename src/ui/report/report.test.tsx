@@ -1,21 +1,19 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '../../../contract/api.ts';
-import { LocalStore } from '../../shell/wire/stores.ts';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { FilterCard } from './FilterCard.tsx';
 import { createListReport, today, type ListReport } from './report.ts';
 import { ReportList } from './ReportList.tsx';
+import { signedIn } from '../../test/kit.ts';
 
 const ROWS = [{ transaction_type: 'Recharge' }, { transaction_type: 'Top-up' }];
 
 afterEach(() => vi.useRealTimers());
 
 async function open(replies: Reply | Reply[], field = true) {
-  LocalStore.set('islogin', '1');
-  LocalStore.set('login_key', 'key-3');
-  LocalStore.set('id', '3');
+  signedIn();
   const sent = tenant({ 'account-reports': replies });
   let report!: ListReport<AccountRecord>;
   startTestScreen('account_reports', (ctx) => {
