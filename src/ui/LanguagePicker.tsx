@@ -31,8 +31,8 @@ function Dialog(props: LanguagePickerProps): JSX.Element {
   useModal(ref, { onEscape: props.onClose });
   const now = language.value;
   return (
-    <div class="language-veil">
-      <div ref={ref} class="language-dialog" role="dialog" aria-modal="true" aria-labelledby="language-picker-title">
+    <div class="veil">
+      <div ref={ref} class="language-dialog veil-dialog" role="dialog" aria-modal="true" aria-labelledby="language-picker-title">
         <h2 id="language-picker-title">
           <Icon glyph={languageGlyph} size={22} />
           {t('Language')}
