@@ -4,6 +4,7 @@
 // bad reply; a new screen adds its request as one more row here.
 import type { Locator, Page } from 'playwright-core';
 import type { ForcedReply } from '../contract/control.ts';
+import { readAs, WRONG_KINDS, type FieldKind } from '../contract/read.ts';
 import { BILL_ACCOUNTS, BILLER_IDS } from '../sandbox/billers.ts';
 import { DTH_SUBSCRIBERS, SAMPLE_NUMBERS } from '../sandbox/plans.ts';
 import { AADHAAR_OTP } from '../sandbox/routes/kyc.ts';
@@ -28,7 +29,8 @@ export type Outcome =
 /** A reply field that a row reads, by its dotted path in the reply body. */
 export interface ReadField {
   at: string;
-  kind: 'list' | 'number' | 'text' | 'id';
+  /** Which of the app's readers reads it, and so which wrong kinds it is given. */
+  kind: FieldKind;
   /** Without it the reply cannot be taken as a success; otherwise a field of the wrong kind counts as absent. */
   required?: boolean;
 }
@@ -196,21 +198,6 @@ function timingCases(row: EndpointRow): FuzzCase[] {
   return cases;
 }
 
-/** Wrong kinds of a field a row reads; `reference` is the value it must be read as (undefined: absent). */
-const CORRUPTIONS: Record<ReadField['kind'], ReadonlyArray<{ name: string; value: unknown; reference?: string }>> = {
-  list: [{ name: 'an object', value: { 0: { id: 1 } } }],
-  number: [
-    { name: 'a text that is no number', value: 'n/a' },
-    { name: 'an object', value: { amount: 1 } },
-  ],
-  text: [{ name: 'a number', value: 4242, reference: '4242' }],
-  // Ids travel as numbers or as texts; neither an object nor an empty text names anyone.
-  id: [
-    { name: 'an object', value: { id: 1 } },
-    { name: 'an empty text', value: '' },
-  ],
-};
-
 function clone(body: Body): Body {
   return structuredClone(body);
 }
@@ -231,14 +218,20 @@ export function withField(body: Body, at: string, value: unknown): Body {
   return copy;
 }
 
+/**
+ * The wrong kinds of each field a row reads, from the app's own statement of
+ * them; the reply must be read as if the field held what the field's reader
+ * makes of the wrong value (undefined: the field is absent).
+ */
 function fieldCases(row: EndpointRow): FuzzCase[] {
   return (row.reads ?? []).flatMap((field) =>
-    CORRUPTIONS[field.kind].map((c): FuzzCase => {
+    WRONG_KINDS[field.kind].map((c): FuzzCase => {
       const name = `success with ${field.at} ${c.name}`;
       const reply = async (good: () => Promise<Body>): Promise<ForcedReply> => ({ kind: 'json', body: withField(await good(), field.at, c.value) });
-      const reference = (good: Body) => withField(good, field.at, c.reference);
+      const readAsSent = readAs(field.kind, c.value);
+      const reference = (good: Body) => withField(good, field.at, readAsSent);
       // A required field of the wrong kind leaves nothing to succeed with.
-      const expect: Expectation = field.required && c.reference === undefined ? { is: 'failure' } : { is: 'as reference', reference };
+      const expect: Expectation = field.required && readAsSent === undefined ? { is: 'failure' } : { is: 'as reference', reference };
       return { name, reply, expect, attempts: 1 };
     }),
   );

@@ -4,6 +4,7 @@
 // The phone keeps Indian time, as the tenant's days do.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { text } from '../contract/read.ts';
 import { RETAILER } from '../sandbox/seed.ts';
 import { openApp, pageErrors, signInByApi, useBrowser, type SignedIn } from './support.ts';
 
@@ -11,8 +12,7 @@ const s = useBrowser();
 
 type Body = Record<string, unknown>;
 
-/** A record's field as the screens show it. */
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** A record's field as the screens show it, or the fallback. */
 const orElse = (v: unknown, fallback: string) => text(v) || fallback;
 
 const DAY = 24 * 60 * 60 * 1000;

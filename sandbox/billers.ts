@@ -4,6 +4,7 @@
 // made by a fixed rule, so tests and the e2e run can name billers and figures.
 import type { BillDetails, BillerChoice, BillerDocument, ProviderRecord } from '../contract/api.ts';
 import { SERVICE } from '../contract/ids.ts';
+import { text } from '../contract/read.ts';
 
 export const UNKNOWN_BILLER = 'Invalid biller';
 export const NO_BILL_FETCH = 'Bill fetch is not available for this biller';
@@ -507,9 +508,6 @@ export const billersOf = (service: number): Biller[] => BILLERS.filter((b) => b.
 /** 1 or "1": the bill is fetched before it is paid. */
 export const fetchesBill = (b: Biller): boolean => String(b.bill_fetch) === '1';
 
-const valueText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
 /**
  * Why a payment's parameters do not fit the biller, or null. `values` are the
  * account and then optional_1 … optional_4 as sent (undefined: not sent): each
@@ -523,10 +521,10 @@ export function paymentParamProblem(b: Biller, values: readonly unknown[]): stri
       if (value !== undefined) return INVALID_PARAMETERS;
       continue;
     }
-    const text = valueText(value);
+    const sent = text(value);
     const isChoice = 'choices' in param;
-    if (text === '') return isChoice ? `Please select the ${param.label}` : `Please enter the ${param.label}`;
-    if (isChoice && !param.choices.some((c) => c.value === text)) return `Please select a valid ${param.label}`;
+    if (sent === '') return isChoice ? `Please select the ${param.label}` : `Please enter the ${param.label}`;
+    if (isChoice && !param.choices.some((c) => c.value === sent)) return `Please select a valid ${param.label}`;
   }
   return null;
 }

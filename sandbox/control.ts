@@ -3,6 +3,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { ForcedReply, ForceRequest } from '../contract/control.ts';
+import { isRecord } from '../contract/read.ts';
 import type { PaymentOrderRecord, SandboxState, Settings, User } from './state.ts';
 
 export type SettingsUpdate = Partial<Settings>;
@@ -56,7 +57,6 @@ const isOptional = (v: unknown, test: (x: unknown) => boolean) => v === undefine
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isId = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 async function readJson(c: Context): Promise<Record<string, unknown> | undefined> {
   try {

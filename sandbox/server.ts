@@ -12,6 +12,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ApiReply, EndpointPath, ReplyOf } from '../contract/api.ts';
 import type { ForcedReply } from '../contract/control.ts';
+import { isRecord } from '../contract/read.ts';
 import { controlApp, requireControlToken } from './control.ts';
 import { billRoutes } from './routes/bills.ts';
 import { credentialRoutes } from './routes/credentials.ts';
@@ -133,10 +134,6 @@ function nodeBindings(c: Context): HttpBindings | undefined {
   return env?.incoming && env.outgoing ? (env as HttpBindings) : undefined;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** A multipart body's parts in order; [] when it does not parse. */
 async function formParts(bytes: ArrayBuffer, contentType: string): Promise<FormPart[]> {
   try {
@@ -165,7 +162,7 @@ function secretMember(name: string): SecretKind | null {
 
 /** Tells the state of each secret among these members (a request's or a reply's top level). */
 function noteSecrets(state: SandboxState, members: unknown): void {
-  if (!isObject(members)) return;
+  if (!isRecord(members)) return;
   for (const [name, value] of Object.entries(members)) {
     const kind = secretMember(name);
     if (!kind || (typeof value !== 'string' && typeof value !== 'number')) continue;
@@ -289,7 +286,7 @@ async function ownReply(c: Context, state: SandboxState, site: { origin: string 
     const fields = form && Object.fromEntries(form.flatMap((p) => (p.kind === 'text' ? [[p.name, p.value]] : [])));
     // Any JSON object fits a handler's body type: the handler checks each value it reads.
     noteSecrets(state, fields);
-    reply = dispatch(path, { state, body: fields ?? (isObject(body) ? body : {}), siteRoot, ...(form && { form }) });
+    reply = dispatch(path, { state, body: fields ?? (isRecord(body) ? body : {}), siteRoot, ...(form && { form }) });
     noteSecrets(state, reply);
   }
   // The app-version reply decides from its own body; every other reply tells an

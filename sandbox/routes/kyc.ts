@@ -3,6 +3,7 @@
 // profile "Under Process".
 import { randomBytes } from 'node:crypto';
 import { KYC_SUBMIT_PARTS, type ProfileRecord, type ReplyOf } from '../../contract/api.ts';
+import { flag } from '../../contract/read.ts';
 import { profileOf, type SeedProfile } from '../seed.ts';
 import type { KycDocument, KycSubmission, SandboxState, User } from '../state.ts';
 import { fail, field, type FormPart, type Routes } from './common.ts';
@@ -44,8 +45,7 @@ function holderName(user: User): string {
 }
 
 function documentsRequired(user: User): boolean {
-  const docs = profileOf(user).offline_kyc_docs;
-  return docs === 1 || docs === '1';
+  return flag(profileOf(user).offline_kyc_docs);
 }
 
 /** Why the form is not the submission this user makes, or null. */

@@ -6,9 +6,9 @@ import { openInAppWindow, type InAppWindow } from '../platform/browser.ts';
 import { chromeTab } from '../plugins/ChromeTab.ts';
 import { openChromeApp } from '../plugins/OpenChromeApp.ts';
 import { vyroGateway } from '../plugins/VyroGateway.ts';
-import { textOf } from '../shell/texts/format.ts';
+import { isRecord, text } from '../../contract/read.ts';
 import { t } from '../shell/texts/i18n.ts';
-import { failureReason, isCancelled, isObject, isSafePaymentAddress, sheetOrder } from './order.ts';
+import { failureReason, isCancelled, isSafePaymentAddress, sheetOrder } from './order.ts';
 import { startStatusPolling, type PollHost } from './poll.ts';
 
 export { startStatusPolling };
@@ -72,15 +72,15 @@ export function openCustomTab(host: PaymentHost, payUrl: unknown, orderId: unkno
 /** Takes a payment order reply whole; the user learns every outcome from a dialog or a toast. */
 export function launchVyroPayment(given: PaymentHost, reply: unknown): void {
   const { ctx } = given;
-  const order: PaymentOrder = isObject(reply) ? reply : {};
-  const host: PaymentHost = { ...given, amount: textOf(order.amount) };
+  const order: PaymentOrder = isRecord(reply) ? reply : {};
+  const host: PaymentHost = { ...given, amount: text(order.amount) };
   const statusUrl = order.status_check_url;
   // Checked before anything opens: an order whose addresses are not safe to
   // open or post to is no order at all.
   if (!isSafePaymentAddress(statusUrl) || ('pay_url' in order && !isSafePaymentAddress(order.pay_url))) {
     return invalid(host);
   }
-  if (!isObject(order.data)) {
+  if (!isRecord(order.data)) {
     if (order.pay_url === undefined) return invalid(host);
     return openCustomTab(host, order.pay_url, order.order_id, statusUrl);
   }
@@ -90,7 +90,7 @@ export function launchVyroPayment(given: PaymentHost, reply: unknown): void {
   sheet.startPayment(
     sheetOrder(order),
     ctx.scope.guard((result: unknown) => {
-      if (isObject(result) && result.status === 'SUCCESS') ctx.showToast(t('Payment received, verifying...'), 'info');
+      if (isRecord(result) && result.status === 'SUCCESS') ctx.showToast(t('Payment received, verifying...'), 'info');
       startStatusPolling(host, order.order_id, statusUrl);
     }),
     ctx.scope.guard((error: unknown) => {

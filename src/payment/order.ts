@@ -1,15 +1,12 @@
 // Reading a payment order and the payment sheet's answers: pure rules, kept
 // apart from the launch so each can be tested on its own.
 import type { PaymentOrder } from '../../contract/api.ts';
+import { isRecord } from '../../contract/read.ts';
 import type { SheetOrder } from '../plugins/VyroGateway.ts';
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The sheet's order from a payment order reply; the sheet follows the gateway's order id. */
 export function sheetOrder(order: PaymentOrder): SheetOrder {
-  const links: Record<string, unknown> = isObject(order.data) ? order.data : {};
+  const links: Record<string, unknown> = isRecord(order.data) ? order.data : {};
   return {
     userToken: order.user_token,
     orderId: order.gateway_order_id,

@@ -5,7 +5,7 @@
 import { signal } from '@preact/signals';
 import type { PaymentStatusReply } from '../../contract/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
-import { textOf } from '../shell/texts/format.ts';
+import { text } from '../../contract/read.ts';
 import { t } from '../shell/texts/i18n.ts';
 
 export const POLL_MS = 5000;
@@ -111,7 +111,7 @@ export function startStatusPolling(host: PollHost, orderId: unknown, statusUrl: 
       if (status === 'Success') {
         end(t('✅ Payment Successful'), host.confirmedText ?? t('Your wallet has been credited.'));
       } else if (status === 'Failed') {
-        end(t('❌ Payment Failed'), textOf(message) || t('Transaction failed.'));
+        end(t('❌ Payment Failed'), text(message) || t('Transaction failed.'));
       } else if (poll.sent >= POLL_LIMIT) {
         pending(t('Under verification. Check reports later.'));
       }

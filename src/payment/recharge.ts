@@ -3,6 +3,7 @@
 // launch), refused, or never heard (an unknown outcome, looked up in the
 // recharge report). Shared by the prepaid, DTH and bill screens.
 import type { BodyOf } from '../../contract/api.ts';
+import { isId } from '../../contract/read.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { t } from '../shell/texts/i18n.ts';
 import { launchVyroPayment } from './launch.ts';
@@ -24,10 +25,6 @@ export interface RechargeOutcomes {
    * outside payment) such a reply is an error like any other refusal.
    */
   backToForm?: () => void;
-}
-
-function isId(v: unknown): v is string | number {
-  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 }
 
 /** Sends the recharge; resolves once its reply (or the lookup of an unheard one) has been acted on. */

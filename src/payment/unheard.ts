@@ -8,7 +8,7 @@ import type { AccountRecord, RechargeRecord } from '../../contract/api.ts';
 import type { ApiResult } from '../shell/wire/api.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import type { AlertAction } from '../shell/feedback/feedback.ts';
-import { textOf } from '../shell/texts/format.ts';
+import { isId, records, text } from '../../contract/read.ts';
 import { en, t } from '../shell/texts/i18n.ts';
 import { tellShownScreen } from '../shell/feedback/outlived.ts';
 
@@ -42,11 +42,6 @@ export function stampTime(stamp: unknown): number {
   return Date.parse(`${stamp.replace(' ', 'T')}Z`) - IST_MS;
 }
 
-function records<R>(data: unknown): R[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((r): r is R => r !== null && typeof r === 'object' && !Array.isArray(r));
-}
-
 const sameAmount = (a: unknown, b: string) => (typeof a === 'number' || typeof a === 'string') && a !== '' && Number(a) === Number(b);
 const sameText = (a: unknown, b: string) => (typeof a === 'string' || typeof a === 'number') && String(a) === b;
 /** Stamps keep whole seconds: a record of the tap's own second counts as after it. */
@@ -56,9 +51,7 @@ const after = (stamp: unknown, tappedAt: number) => stampTime(stamp) >= Math.flo
 export function findRecharge(records: readonly RechargeRecord[], sent: { number: string; amount: string }, tappedAt: number): FoundPayment | null {
   const hit = records.find((r) => sameText(r.number, sent.number) && sameAmount(r.amount, sent.amount) && after(r.created_at, tappedAt));
   if (!hit) return null;
-  const id = hit.id;
-  const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-  return usable ? { kind: 'recharge', id: id as string | number, record: hit } : null;
+  return isId(hit.id) ? { kind: 'recharge', id: hit.id, record: hit } : null;
 }
 
 /** The debit of the fund report that is the transfer sent: to the same recipient, same amount, after the tap. */
@@ -125,7 +118,7 @@ export function tellAfterLeaving(result: ApiResult<{ type?: unknown; message?: u
   } else if (result.reply.type === 'success') {
     tellShownScreen(t('The payment of ₹ {amount} for {number} was accepted. See Reports for its receipt.', what), 'success');
   } else {
-    const reason = textOf(result.reply.message);
+    const reason = text(result.reply.message);
     tellShownScreen(
       reason === '' ? t('The payment of ₹ {amount} for {number} was not made.', what) : t('The payment of ₹ {amount} for {number} was not made: {reason}', { ...what, reason }),
       'error',

@@ -2,6 +2,7 @@
 // cache. A chunk of its own: it runs once the screen has loaded, so the first
 // paint never waits for its code.
 import type { AppVersionReply } from '../../contract/api.ts';
+import { isRecord } from '../../contract/read.ts';
 import { APP_VERSION } from '../config.ts';
 import type { ScreenApi } from './context.ts';
 import { LaunchStore } from './wire/stores.ts';
@@ -9,10 +10,6 @@ import type { VersionControl } from './wire/version.ts';
 
 /** How long a stored `app-version` reply stands in for a new request. */
 export const VERSION_CACHE_MS = 300_000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Applies version information: forced when required, optional when available, else nothing. */
 export function applyVersionInfo(version: VersionControl, info: AppVersionReply): void {

@@ -1,6 +1,7 @@
 // The provider record of the operator, DTH and biller lists, and where its
 // logo lives on the tenant site.
 import type { ProviderRecord } from '../../contract/api.ts';
+import { isId, list, record } from '../../contract/read.ts';
 import { ADMIN_URL } from '../config.ts';
 
 /**
@@ -12,13 +13,10 @@ export function providerLogoUrl(file: string): string {
 }
 
 /** A stored list's records, each with an id and a name; anything else in the list is left out. */
-export function readProviders(list: unknown): ProviderRecord[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((r: unknown): ProviderRecord[] => {
-    if (r === null || typeof r !== 'object') return [];
-    const { id, provider_name, provider_logo } = r as Record<string, unknown>;
-    const goodId = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-    if (!goodId || typeof provider_name !== 'string') return [];
-    return [{ id: id as number | string, provider_name, provider_logo: typeof provider_logo === 'string' ? provider_logo : '' }];
+export function readProviders(stored: unknown): ProviderRecord[] {
+  return list(stored).flatMap((r): ProviderRecord[] => {
+    const { id, provider_name, provider_logo } = record(r) ?? {};
+    if (!isId(id) || typeof provider_name !== 'string') return [];
+    return [{ id, provider_name, provider_logo: typeof provider_logo === 'string' ? provider_logo : '' }];
   });
 }

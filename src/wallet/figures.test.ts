@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerActive, counterText, counterValue, displayedAmount, leadingNumber } from './figures.ts';
+import { counterText, counterValue, displayedAmount, leadingNumber } from './figures.ts';
 
 describe('balance figures', () => {
   it.each([
@@ -40,16 +40,5 @@ describe('balance figures', () => {
     expect(counterValue(0, 1000, 360)).toBeCloseTo(875, 6);
     expect(counterValue(100, 0.1, 720)).toBe(0.1);
     expect(counterValue(0, 1000, 5000)).toBe(1000);
-  });
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    [undefined, false],
-    [true, false],
-  ])('banner status %j is active: %s', (status, active) => {
-    expect(bannerActive(status)).toBe(active);
   });
 });

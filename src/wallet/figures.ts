@@ -38,8 +38,3 @@ export function counterValue(from: number, to: number, elapsed: number): number 
   const p = Math.min(Math.max(elapsed, 0) / COUNTER_MS, 1);
   return p === 1 ? to : from + (to - from) * easeOutCubic(p);
 }
-
-/** The start-up banner is active for status 1, sent as a number or as text. */
-export function bannerActive(status: unknown): boolean {
-  return status === 1 || status === '1';
-}

@@ -3,9 +3,10 @@
 // the server as they are, so every field is checked for its kind here and a
 // field of the wrong kind counts as absent.
 import type { CompanyData, HomeReply } from '../../contract/api.ts';
+import { flag, isRecord, list, text, type LooseReply } from '../../contract/read.ts';
 import { ADMIN_URL } from '../config.ts';
 import { LocalStore } from '../shell/wire/stores.ts';
-import { bannerActive, leadingNumber, startsWithNumber } from './figures.ts';
+import { leadingNumber, startsWithNumber } from './figures.ts';
 
 export interface HomeSummary {
   /** Rupees: the number the sent figure starts with, 0 when it starts with none. */
@@ -29,39 +30,24 @@ export interface HomeSummary {
   sliders: string[];
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** A text field; a number is taken as its text, anything else as empty. */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 function asSent(v: unknown): string | null {
   if (typeof v === 'string') return startsWithNumber(v) ? v : null;
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
 }
 
-/** A reply as the server may really send it: any field of any kind. */
-export type LooseReply<R> = { [K in keyof R]?: unknown };
-
 export function readHomeSummary(r: LooseReply<HomeReply>): HomeSummary {
   const base = typeof r.admin_url === 'string' ? r.admin_url : ADMIN_URL;
-  const company: CompanyData | null = isObject(r.company_data) ? r.company_data : null;
+  const company: CompanyData | null = isRecord(r.company_data) ? r.company_data : null;
   const bannerFile = company?.startup_banner;
   const announcement = r.announcement;
   const services = r.active_services;
-  const sliders = Array.isArray(r.sliders) ? r.sliders : [];
   return {
     balance: leadingNumber(r.wallet_balance),
     balanceAsSent: asSent(r.wallet_balance),
     announcement: typeof announcement === 'string' || typeof announcement === 'number' ? text(announcement) : null,
     company,
     banner:
-      company && typeof bannerFile === 'string' && bannerFile !== '' && bannerActive(company.startup_banner_status)
+      company && typeof bannerFile === 'string' && bannerFile !== '' && flag(company.startup_banner_status)
         ? `${base}/startup_banner/${bannerFile}`
         : null,
     name: text(r.name),
@@ -72,9 +58,9 @@ export function readHomeSummary(r: LooseReply<HomeReply>): HomeSummary {
     activeServices: Array.isArray(services)
       ? services.filter((id): id is number | string => typeof id === 'number' || typeof id === 'string')
       : undefined,
-    sliders: sliders.flatMap((entry: unknown) => {
+    sliders: list(r.sliders).flatMap((entry: unknown) => {
       // An entry without a file name is no slide.
-      const image = isObject(entry) ? entry.image : undefined;
+      const image = isRecord(entry) ? entry.image : undefined;
       return typeof image === 'string' && image !== '' ? [`${base}/slider_image/${image}`] : [];
     }),
   };

@@ -3,6 +3,7 @@
 // where the biller wants one, and the payment with its receipt.
 import { signal } from '@preact/signals';
 import type { BillDetails, BillerCatalogue, ProviderRecord } from '../../../contract/api.ts';
+import { isRecord, numberText, text } from '../../../contract/read.ts';
 import { sendRecharge } from '../../payment/recharge.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { en, t } from '../../shell/texts/i18n.ts';
@@ -23,19 +24,14 @@ export interface BillInfo {
   name: string;
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** The bill block's rows: "₹0" for a bill amount that is missing, empty or zero; a dash for the rest. */
 export function billInfo(data: BillDetails | undefined): BillInfo {
-  const amount = text(data?.billAmount);
+  // A figure that is no number counts as missing.
+  const amount = numberText(data?.billAmount);
   const due = text(data?.dueDate);
   const name = text(data?.userName);
   return {
-    // A figure that is no number counts as missing.
-    amount: amount.trim() === '' || !Number.isFinite(Number(amount)) || Number(amount) === 0 ? '₹0' : `₹${amount}`,
+    amount: amount === '' || Number(amount) === 0 ? '₹0' : `₹${amount}`,
     due: due === '' ? NO_VALUE : due,
     name: name === '' ? NO_VALUE : name,
   };
@@ -47,7 +43,7 @@ export function matchesSearch(name: string, search: string): boolean {
 }
 
 function readCatalogue(raw: unknown): { service: string; providers: ProviderRecord[] } | null {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  if (!isRecord(raw)) return null;
   const c = raw as BillerCatalogue;
   return { service: text(c.service), providers: readProviders(c.providers) };
 }
@@ -169,7 +165,7 @@ export function createBbps(ctx: ScreenContext, wallet: Wallet) {
       ctx.showAlert(t('Error'), reply.message);
       return;
     }
-    const data = reply.data !== null && typeof reply.data === 'object' ? reply.data : undefined;
+    const data = isRecord(reply.data) ? reply.data : undefined;
     amount.value = text(data?.minBillAmount);
     info.value = billInfo(data);
     showFetch.value = false;

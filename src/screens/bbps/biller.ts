@@ -2,6 +2,7 @@
 // for: one field per parameter (a text entry with its pattern, or a choice
 // list), named filed_0 … filed_4, and whether the bill is fetched first.
 import type { BillFields } from '../../../contract/api.ts';
+import { flag, isRecord, list, text } from '../../../contract/read.ts';
 
 export const MAX_FIELDS = 5;
 
@@ -29,14 +30,6 @@ export function inputCount(value: unknown): number {
   return digits ? Number(digits[1]) : 0;
 }
 
-/** 1 or "1" fetch the bill first; anything else pays at once. */
-export function fetchesFirst(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The document inside `biller_data`: JSON text parsed once more, or already an object. */
 export function billerDocument(raw: unknown): Record<string, unknown> | null {
@@ -50,14 +43,8 @@ export function billerDocument(raw: unknown): Record<string, unknown> | null {
   }
 }
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function options(list: unknown): ChoiceOption[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((c: unknown): ChoiceOption[] => (isRecord(c) ? [{ value: text(c.value), label: text(c.display_name) }] : []));
+function options(choices: unknown): ChoiceOption[] {
+  return list(choices).flatMap((c): ChoiceOption[] => (isRecord(c) ? [{ value: text(c.value), label: text(c.display_name) }] : []));
 }
 
 /**
@@ -84,5 +71,6 @@ export function readBillerForm(reply: { biller?: unknown; provider?: unknown }):
     if (choices.length === 0) return { ok: false };
     fields.push({ kind: 'choice', name, label, options: choices });
   }
-  return { ok: true, fields, fetchFirst: fetchesFirst(isRecord(reply.provider) ? reply.provider.bill_fetch : undefined) };
+  // 1 or "1" fetch the bill first; anything else pays at once.
+  return { ok: true, fields, fetchFirst: flag(isRecord(reply.provider) ? reply.provider.bill_fetch : undefined) };
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../../shell/wire/stores.ts';
 import { settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
-import { readToken, TO_LOGIN_MS } from './create_account.ts';
+import { TO_LOGIN_MS } from './create_account.ts';
 import setup from './index.tsx';
 import { alertText, tap } from '../../test/kit.ts';
 
@@ -180,17 +180,6 @@ describe('the OTP step', () => {
     await vi.advanceTimersByTimeAsync(TO_LOGIN_MS);
     expect(s.nav.replace).not.toHaveBeenCalled();
   });
-});
-
-describe('the token as read from the reply', () => {
-  it.each<[unknown, string]>([
-    ['t-1', 't-1'],
-    [42, '42'],
-    [undefined, ''],
-    [null, ''],
-    [{ t: 1 }, ''],
-    [Number.NaN, ''],
-  ])('%j → %j', (token, text) => expect(readToken(token)).toBe(text));
 });
 
 describe('the links', () => {

@@ -3,6 +3,7 @@
 // user goes on to sign in.
 import { signal } from '@preact/signals';
 import type { CreateAccountReply } from '../../../contract/api.ts';
+import { text } from '../../../contract/read.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/texts/i18n.ts';
 import { refused, tellOutcome, withLoader, type Check } from '../../shell/wire/request.ts';
@@ -12,12 +13,6 @@ export type Panel = 'form' | 'otp';
 
 /** How long the success alert stands before the sign-in screen replaces this one. */
 export const TO_LOGIN_MS = 2000;
-
-/** The reply's registration token as text; absent or of the wrong kind, none. */
-export function readToken(token: unknown): string {
-  if (typeof token === 'string') return token;
-  return typeof token === 'number' && Number.isFinite(token) ? String(token) : '';
-}
 
 export function createCreateAccount(ctx: ScreenContext) {
   const firstName = signal('');
@@ -59,7 +54,8 @@ export function createCreateAccount(ctx: ScreenContext) {
     }
     ctx.showAlert(t('OTP Sent'), reply.message);
     // Each new OTP comes with its own token, which replaces the last one.
-    token.value = readToken(reply.token);
+    // The registration token as text; absent or of the wrong kind, none.
+    token.value = text(reply.token);
     panel.value = 'otp';
     resendWait.sent();
   }

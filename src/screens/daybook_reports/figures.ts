@@ -1,12 +1,13 @@
 // What the daybook shows of a reply's totals: the eight tiles, the bar chart
 // of the four status amounts, and the date range searched.
 import type { DayBook } from '../../../contract/api.ts';
+import { record } from '../../../contract/read.ts';
 import { en, t } from '../../shell/texts/i18n.ts';
 import { orElse } from '../../ui/report/report.ts';
 
 /** The totals of a reply; anything but an object holds none. */
 export function readDaybook(data: unknown): DayBook {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as DayBook) : {};
+  return record(data) ?? {};
 }
 
 export type Edge = 'success' | 'warning' | 'danger' | 'refund' | 'purple' | 'teal';

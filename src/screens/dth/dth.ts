@@ -20,7 +20,7 @@ import { createRecent, type RecentEntry } from '../../ui/recent/recent.ts';
 import type { Wallet } from '../../wallet/wallet.ts';
 import { readInfo, type InfoRow } from './info.ts';
 import { readDthPlans, type DthCard } from './plans.ts';
-import { text } from './read.ts';
+import { text } from '../../../contract/read.ts';
 import { refreshOutcome } from './refresh.ts';
 
 /** The service a DTH recharge names (not the DTH tile's id on the home grid). */

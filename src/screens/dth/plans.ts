@@ -2,7 +2,7 @@
 // quality and languages, the description when there is one, and one price
 // button per price option. The search looks at the whole card.
 import { readCategories, type PlanCategory } from '../../ui/plans/tabs.ts';
-import { record, text } from './read.ts';
+import { list, record, text } from '../../../contract/read.ts';
 
 export interface PriceOption {
   amount: string;
@@ -27,8 +27,7 @@ export function planDescription(v: unknown): string | null {
 
 /** The price options that name an amount; one without an amount has nothing to take. */
 function readPrices(v: unknown): PriceOption[] {
-  if (!Array.isArray(v)) return [];
-  return v.flatMap((raw): PriceOption[] => {
+  return list(v).flatMap((raw): PriceOption[] => {
     const p = record(raw);
     const amount = text(p?.amount);
     return p && amount !== '' ? [{ amount, validity: text(p.Validity) }] : [];

@@ -2,7 +2,7 @@
 // "success" even when the operator did not refresh; the operator's own answer
 // is inside it.
 import type { DthRefreshReply } from '../../../contract/api.ts';
-import { record, text } from './read.ts';
+import { record, text } from '../../../contract/read.ts';
 
 export type RefreshOutcome =
   /** Done: the alert's markup, the server's texts escaped within it. */

@@ -1,6 +1,6 @@
 // What the recipient search's reply says about the recipient.
 import type { DownlineUser } from '../../../contract/api.ts';
-import { shown } from '../../ui/report/report.ts';
+import { equalsOne, record, text } from '../../../contract/read.ts';
 
 export interface Recipient {
   id: string;
@@ -12,14 +12,13 @@ export interface Recipient {
 
 /** The first user of the reply's `users`, or null when there is none. Its `type` is not read. */
 export function readRecipient(users: unknown): Recipient | null {
-  const first: unknown = Array.isArray(users) ? users[0] : undefined;
-  if (first === null || typeof first !== 'object' || Array.isArray(first)) return null;
+  const first = record(Array.isArray(users) ? users[0] : undefined);
+  if (!first) return null;
   const u = first as DownlineUser;
   return {
-    id: shown(u.id),
-    // Loose on purpose: "1" counts as 1.
-    active: u.status == 1,
-    name: `${shown(u.first_name)} ${shown(u.last_name)}`,
-    wallet: `₹${shown(u.wallet_balance)}`,
+    id: text(u.id),
+    active: equalsOne(u.status),
+    name: `${text(u.first_name)} ${text(u.last_name)}`,
+    wallet: `₹${text(u.wallet_balance)}`,
   };
 }

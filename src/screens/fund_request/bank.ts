@@ -1,6 +1,7 @@
 // The bank accounts a fund request can name: the stored list read safely,
 // the choice's text, the loose id match and the logo's address.
 import type { FundBankAccount } from '../../../contract/api.ts';
+import { isId, list, record, text } from '../../../contract/read.ts';
 import { ADMIN_URL } from '../../config.ts';
 
 /** A bank account with every shown field as text (absent or of the wrong kind: empty). */
@@ -23,19 +24,14 @@ export function bankLogoUrl(file: string): string {
   return `${ADMIN_URL}bank_logo/${file}`;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 /** A list's bank accounts; an entry without a usable id (nothing to choose it by) is left out. */
-export function readBanks(list: unknown): BankAccount[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((r: unknown): BankAccount[] => {
-    if (r === null || typeof r !== 'object') return [];
-    const b = r as Record<keyof FundBankAccount, unknown>;
-    const goodId = (typeof b.id === 'number' && Number.isFinite(b.id)) || (typeof b.id === 'string' && b.id !== '');
-    if (!goodId) return [];
+export function readBanks(banks: unknown): BankAccount[] {
+  return list(banks).flatMap((r): BankAccount[] => {
+    const b: Partial<Record<keyof FundBankAccount, unknown>> = record(r) ?? {};
+    if (!isId(b.id)) return [];
     return [
       {
-        id: b.id as number | string,
+        id: b.id,
         bank_name: text(b.bank_name),
         account_name: text(b.account_name),
         bank_branch: text(b.bank_branch),

@@ -9,7 +9,8 @@ import { createResendWait } from '../../ui/ResendOtp.tsx';
 import type { ApiResult, FormFields } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { en, t } from '../../shell/texts/i18n.ts';
-import { digitsOnly, textOf } from '../../shell/texts/format.ts';
+import { digitsOnly } from '../../shell/texts/format.ts';
+import { isRecord, text } from '../../../contract/read.ts';
 import { isPan, kycView, readKycProfile, refusalText, type KycProfile, type KycView } from './status.ts';
 
 export const NETWORK_ERROR = en('Network error. Please try again.');
@@ -130,7 +131,7 @@ export function createKyc(ctx: ScreenContext) {
     const reply = await send(ctx.apiPost('kyc/send-aadhar-otp', { aadhaar_no: number }));
     if (!reply) return;
     if (reply.type !== 'success') return refuse(reply, t('Failed to send OTP.'));
-    txnId = textOf(reply.txn_id);
+    txnId = text(reply.txn_id);
     otpAadhaar = number;
     aadhaarBlock.value = 'otp';
     startOtpTimer(OTP_SECONDS);
@@ -153,7 +154,7 @@ export function createKyc(ctx: ScreenContext) {
     stopOtpTimer();
     resendWait.stop();
     aadhaarVerified.value = true;
-    aadharToken = textOf(reply.aadhar_token);
+    aadharToken = text(reply.aadhar_token);
     aadhaarName.value = nameOf(reply.data);
     aadhaarBlock.value = 'done';
     checkSubmitReady();
@@ -167,7 +168,7 @@ export function createKyc(ctx: ScreenContext) {
     if (!reply) return;
     if (reply.type !== 'success') return refuse(reply, t('PAN verification failed.'));
     panVerified.value = true;
-    panToken = textOf(reply.pan_token);
+    panToken = text(reply.pan_token);
     panVerifiedName.value = nameOf(reply.data);
     checkSubmitReady();
   }
@@ -274,7 +275,7 @@ export function createKyc(ctx: ScreenContext) {
 }
 
 function nameOf(data: unknown): string {
-  return data !== null && typeof data === 'object' ? textOf((data as { name?: unknown }).name) : '';
+  return isRecord(data) ? text(data.name) : '';
 }
 
 export type KycState = ReturnType<typeof createKyc>;

@@ -1,6 +1,6 @@
 // Reading the profile as the KYC screen needs it, and the small rules of what
 // it shows from it: the view, the pill's tone, the masked Aadhaar number.
-import { textOf } from '../../shell/texts/format.ts';
+import { flag, record, text } from '../../../contract/read.ts';
 import type { ApiReply } from '../../../contract/api.ts';
 
 /** Shown where a number is missing. */
@@ -23,14 +23,14 @@ export interface KycProfile {
  * empty one: no status (so "Pending") and no documents asked for.
  */
 export function readKycProfile(data: unknown): KycProfile {
-  const d = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  const status = textOf(d.kyc_status);
+  const d = record(data) ?? {};
+  const status = text(d.kyc_status);
   return {
     status: status === '' ? 'Pending' : status,
-    docsRequired: d.offline_kyc_docs === 1 || d.offline_kyc_docs === '1',
-    aadhaarNo: textOf(d.aadhaar_no),
-    panNo: textOf(d.pan_no),
-    gstNo: textOf(d.gst_no),
+    docsRequired: flag(d.offline_kyc_docs),
+    aadhaarNo: text(d.aadhaar_no),
+    panNo: text(d.pan_no),
+    gstNo: text(d.gst_no),
   };
 }
 
@@ -72,6 +72,6 @@ export function isPan(value: string): boolean {
 
 /** The refusal's own message, or the fallback when it carries none. */
 export function refusalText(reply: ApiReply, fallback: string): string {
-  const m = textOf((reply as { message?: unknown }).message);
+  const m = text((reply as { message?: unknown }).message);
   return m.trim() === '' ? fallback : m;
 }

@@ -1,6 +1,7 @@
 // Reading a commission table as the server may send it: groups in reply
 // order, each group's rows from the first element of its value, and the
 // kind and value of the column that belongs to the user's role.
+import { isRecord, text } from '../../../contract/read.ts';
 import { ADMIN_URL } from '../../config.ts';
 
 export type RoleColumn = 'md' | 'dt' | 'rt';
@@ -31,16 +32,6 @@ export interface CommissionGroupView {
   lines: CommissionLine[];
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** A value shown as sent: a text as it is, a number as its text, anything else as nothing. */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export function logoAddress(file: string): string {
   return file === '' ? '' : `${ADMIN_URL}provider_logo/${file}`;
 }
@@ -49,17 +40,17 @@ function rowsOf(value: unknown): unknown[] {
   if (!Array.isArray(value) || value.length === 0) return [];
   const first: unknown = value[0];
   if (Array.isArray(first)) return first;
-  return isObject(first) ? Object.values(first) : [];
+  return isRecord(first) ? Object.values(first) : [];
 }
 
 /** The groups of a "success" reply's data; data that is no table has none. */
 export function readCommission(data: unknown, column: RoleColumn): CommissionGroupView[] {
-  if (!isObject(data)) return [];
+  if (!isRecord(data)) return [];
   return Object.entries(data).map(([name, value]) => ({
     name,
     listId: listId(name),
     lines: rowsOf(value)
-      .filter(isObject)
+      .filter(isRecord)
       .map((row) => ({
         name: text(row.p_name),
         logo: logoAddress(text(row.p_logo)),

@@ -2,6 +2,7 @@
 // what the profile screen shows from it.
 import { en, t } from '../../shell/texts/i18n.ts';
 import type { ProfileRecord } from '../../../contract/api.ts';
+import { flag, isRecord, text } from '../../../contract/read.ts';
 
 /** Shown in a row until its field arrives. */
 export const NO_VALUE = '—';
@@ -42,22 +43,14 @@ const FIELDS: ReadonlyArray<keyof ProfileRecord> = [
   'gst_no',
 ];
 
-/** A text field; a number is taken as its text, anything else as missing. */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** The record of a "success" reply's data, or null when the data is no record at all. */
 export function readProfile(data: unknown): Profile | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
-  const fields = Object.fromEntries(FIELDS.map((f) => [f, text(d[f])])) as Record<keyof ProfileRecord, string>;
-  const mandatory = d.mandatory_kyc;
+  if (!isRecord(data)) return null;
+  const fields = Object.fromEntries(FIELDS.map((f) => [f, text(data[f])])) as Record<keyof ProfileRecord, string>;
   return {
     fields,
     kycStatus: fields.kyc_status === '' ? 'Pending' : fields.kyc_status,
-    kycMandatory: mandatory === 1 || mandatory === '1',
+    kycMandatory: flag(data.mandatory_kyc),
   };
 }
 

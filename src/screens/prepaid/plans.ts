@@ -1,13 +1,7 @@
 // Offers and plans as the screen shows them, and the plan search: what is
 // typed and each card's price are compared the same way, so "₹19", "19 " and
 // "19" all keep the plans of 119 and 199.
-import { text } from './read.ts';
-
-/** An amount as sent: a number, or a text that reads as one; anything else counts as absent (''). */
-export function amountText(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
-  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? v : '';
-}
+import { list, numberText, record, text } from '../../../contract/read.ts';
 
 export interface OfferCard {
   description: string;
@@ -23,16 +17,11 @@ export interface PlanCard {
   key: string;
 }
 
-function record(raw: unknown): Record<string, unknown> | null {
-  return raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null;
-}
-
 /** The offers of a reply, in order; one without a price has nothing to take and is left out. */
 export function readOffers(data: unknown): OfferCard[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((raw): OfferCard[] => {
+  return list(data).flatMap((raw): OfferCard[] => {
     const r = record(raw);
-    const price = r ? amountText(r.Price) : '';
+    const price = r ? numberText(r.Price) : '';
     return r && price !== '' ? [{ description: text(r.Description), price }] : [];
   });
 }
@@ -41,7 +30,7 @@ export function readOffers(data: unknown): OfferCard[] {
 export function readMobilePlan(raw: unknown): PlanCard | null {
   const r = record(raw);
   if (!r) return null;
-  const amount = amountText(r.amount);
+  const amount = numberText(r.amount);
   if (amount === '') return null;
   return { benefit: text(r.benefit), talktime: text(r.talktime), validity: text(r.validity), amount, key: searchKey(priceText(amount)) };
 }

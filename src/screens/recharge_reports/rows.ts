@@ -4,7 +4,8 @@ import { statusWord } from '../../ui/status-word.ts';
 import type { RechargeRecord } from '../../../contract/api.ts';
 import { ADMIN_URL } from '../../config.ts';
 import { en, t } from '../../shell/texts/i18n.ts';
-import { orElse, shown } from '../../ui/report/report.ts';
+import { text } from '../../../contract/read.ts';
+import { orElse } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
 
 export const NO_VALUE = '—';
@@ -26,13 +27,13 @@ export function rechargeTone(status: string): Tone {
 
 /** An amount as sent after its sign, or the dash when there is none. */
 function rupees(v: unknown, sign = '₹'): string {
-  const s = shown(v);
+  const s = text(v);
   return s === '' ? NO_VALUE : `${sign}${s}`;
 }
 
 /** The id a complaint and a receipt name the record by; null for a record without a usable one. */
 export function recordId(r: RechargeRecord): string | null {
-  const id = shown(r.id);
+  const id = text(r.id);
   return id === '' ? null : id;
 }
 
@@ -46,13 +47,13 @@ const DETAIL = {
 };
 
 export function rechargeRow(r: RechargeRecord): ReportRowView {
-  const logo = shown(r.provider_logo);
-  const closing = shown(r.closing_balance);
+  const logo = text(r.provider_logo);
+  const closing = text(r.closing_balance);
   return {
     lead: { logo: logo === '' ? '' : reportLogoUrl(logo) },
     title: orElse(r.number, NO_VALUE),
-    subtitle: [shown(r.provider_name), shown(r.created_at)].filter((p) => p !== '').join(' · '),
-    badge: { text: statusWord(orElse(r.status, NO_VALUE)), tone: rechargeTone(shown(r.status)) },
+    subtitle: [text(r.provider_name), text(r.created_at)].filter((p) => p !== '').join(' · '),
+    badge: { text: statusWord(orElse(r.status, NO_VALUE)), tone: rechargeTone(text(r.status)) },
     // Every recharge is money out of the wallet, whatever became of it.
     amount: { text: rupees(r.total_amount, '-₹'), tone: 'danger' },
     below: closing === '' ? undefined : t('Bal: ₹{balance}', { balance: closing }),

@@ -6,7 +6,8 @@ import { Icon, type Glyph } from '../../shell/feedback/icons.tsx';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
-import { orElse, shown } from '../../ui/report/report.ts';
+import { text } from '../../../contract/read.ts';
+import { orElse } from '../../ui/report/report.ts';
 import { Badge, EmptyState, ListLimitNote } from '../../ui/report/ReportList.tsx';
 import { magnifier, person, personPlus, refresh, team } from './glyphs.ts';
 import { createUserList, USER_LIMIT, type Results, type UserListState } from './user-list.ts';
@@ -24,7 +25,7 @@ function Empty(props: { glyph: Glyph; title: string }): JSX.Element {
 
 function UserCard({ u, index }: { u: DownlineUser; index: number }): JSX.Element {
   const ctx = useScreen();
-  const mobile = shown(u.mobile_number);
+  const mobile = text(u.mobile_number);
   const titleId = `downline-user-${index}`;
   return (
     <li class="user-card">
@@ -33,7 +34,7 @@ function UserCard({ u, index }: { u: DownlineUser; index: number }): JSX.Element
           {mobile}
         </span>
         {isActive(u.status) ? <Badge text={t('Active')} tone="success" /> : <Badge text={t('Inactive')} tone="danger" />}
-        <span class="user-card-wallet" dir="ltr">₹{shown(u.wallet_balance)}</span>
+        <span class="user-card-wallet" dir="ltr">₹{text(u.wallet_balance)}</span>
       </div>
       <p class="user-card-line">{t('Name: {name}', { name: fullName(u) })}</p>
       <p class="user-card-line">{t('Outlet: {outlet}', { outlet: orElse(u.outlet_name, '—') })}</p>
@@ -42,7 +43,7 @@ function UserCard({ u, index }: { u: DownlineUser; index: number }): JSX.Element
         type="button"
         class="btn btn-secondary user-card-transfer"
         aria-describedby={titleId}
-        onClick={() => ctx.nav.open('fund-transfer', { id: shown(u.id), mob: mobile })}
+        onClick={() => ctx.nav.open('fund-transfer', { id: text(u.id), mob: mobile })}
       >
         {t('Fund Transfer')}
       </button>

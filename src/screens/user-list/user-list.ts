@@ -2,10 +2,10 @@
 // filtered on the device as the search box changes.
 import { computed, signal } from '@preact/signals';
 import type { DownlineUser } from '../../../contract/api.ts';
+import { records } from '../../../contract/read.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { t } from '../../shell/texts/i18n.ts';
 import { withLoader } from '../../shell/wire/request.ts';
-import { readRecords } from '../../ui/report/report.ts';
 import { checkUsers } from './users.ts';
 
 /** The users one load asks for; a full page says there may be more. */
@@ -47,7 +47,7 @@ export function createUserList(ctx: ScreenContext) {
     loading.value = false;
     if (!reply) return;
     if (reply.type !== 'success') return ctx.showAlert(t('Error'), reply.message);
-    list.value = readRecords<DownlineUser>(reply.data);
+    list.value = records<DownlineUser>(reply.data);
   }
 
   function typeSearch(value: string): void {

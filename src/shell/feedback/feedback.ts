@@ -1,5 +1,6 @@
 // The screen's alert dialog, toast stack and loader overlay: one of each per
 // screen, gone with it. Both alerts and toasts are also spoken.
+import { text } from '../../../contract/read.ts';
 import { english } from '../texts/i18n.ts';
 import { signal, type Signal } from '@preact/signals';
 import type { Glyph } from './icons.tsx';
@@ -54,16 +55,6 @@ export const TOAST_MS = 2800;
 export const TOAST_REMOVE_AFTER_LEAVE_MS = 320;
 export const ADD_BALANCE_DELAY_MS = 300;
 
-/**
- * A title or message as shown. Server replies pass their `message` straight
- * through, and a tenant may send a number or an object there: a number is
- * shown as its text, anything else as nothing.
- */
-function shownText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 export function createFeedback(opts: {
   scope: ScreenScope;
   speak: (text: string) => void;
@@ -81,8 +72,10 @@ export function createFeedback(opts: {
     toasts,
     loaderVisible,
     showAlert(title, message, rows, action) {
-      const t = shownText(title);
-      const m = shownText(message);
+      // Server replies pass their `message` straight through, and a tenant may
+      // send a number or an object there: read as any reply text is.
+      const t = text(title);
+      const m = text(message);
       // Replaced in place when already open: there is never a second dialog.
       const shown: AlertState = rows ? { title: t, message: m, rows, addBalance: false } : { title: t, message: m, addBalance: isInsufficientBalance(m) };
       alert.value = action ? { ...shown, action } : shown;
@@ -96,7 +89,7 @@ export function createFeedback(opts: {
       scope.setTimeout(opts.openAddMoney, ADD_BALANCE_DELAY_MS);
     },
     showToast(sent, kind = 'info') {
-      const message = shownText(sent);
+      const message = text(sent);
       const id = nextToast++;
       toasts.value = [...toasts.value, { id, message, kind, leaving: false }];
       speak(english(message));

@@ -40,12 +40,6 @@ export function isZeroAmount(amount: string): boolean {
   return amount.trim() === '' || Number(amount) === 0;
 }
 
-/** A text field of a reply; a number is taken as its text, anything else as missing. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 // Embedding, override and isolate controls (U+202A–U+202E, U+2066–U+2069):
 // in a server text they could turn "1234 ₹" into what reads as "₹ 4321".
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;

@@ -3,6 +3,7 @@
 // reply cannot act on the screen that replaced it.
 import type { ApiReply, BodyOf, EndpointPath, Envelope, ReplyOf } from '../../../contract/api.ts';
 import { isSignedPath, WIRE_RULES } from '../../../contract/api.ts';
+import { isRecord } from '../../../contract/read.ts';
 import { APP_VERSION, BASE_URL, REQUEST_TIMEOUT_MS } from '../../config.ts';
 import { withoutBidiControls } from '../texts/format.ts';
 import { en } from '../texts/i18n.ts';
@@ -97,7 +98,7 @@ async function transport(url: string, init: RequestInit, signal?: AbortSignal): 
     if (signal?.aborted) return NEVER;
     try {
       const value: unknown = JSON.parse(text, readText);
-      if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      if (isRecord(value)) {
         return { ok: true, reply: value as ApiReply };
       }
     } catch {

@@ -1,15 +1,8 @@
 // The signed-in state: written at sign-in, read by the guard, wiped at sign-out.
 import type { SignInData } from '../../../contract/api.ts';
+import { isRecord, list, records, text } from '../../../contract/read.ts';
 import type { NavMoves } from '../life/nav.ts';
 import { LocalStore } from './stores.ts';
-
-/** An id or key as stored: a text or a number; anything else counts as absent. */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 /**
  * The sign-in data of a "success" reply, or null when it cannot sign anyone
@@ -17,7 +10,7 @@ const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
  * Lists of the wrong kind are taken as empty.
  */
 export function readSignIn(data: unknown): SignInData | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  if (!isRecord(data)) return null;
   const d = data as Record<keyof SignInData, unknown>;
   const key = text(d.login_key);
   const id = text(d.user_id);
@@ -38,10 +31,8 @@ export function readSignIn(data: unknown): SignInData | null {
 
 /** The state names the sign-in reply carried, in its order, each once; none when it carried none. */
 export function storedStateNames(): string[] {
-  const list = LocalStore.getJSON<unknown>('states');
-  if (!Array.isArray(list)) return [];
-  const names = list.flatMap((r: unknown) => {
-    const name = r !== null && typeof r === 'object' ? (r as { state_name?: unknown }).state_name : undefined;
+  const names = records(LocalStore.getJSON<unknown>('states')).flatMap((r) => {
+    const name = r.state_name;
     return typeof name === 'string' && name.trim() !== '' ? [name] : [];
   });
   return [...new Set(names)];

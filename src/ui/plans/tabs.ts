@@ -1,6 +1,7 @@
 // Plan categories shown as tabs: each tab's key is made of its name's capital
 // letters, so names with the same capitals share a key and show the same pane.
 import { signal, type Signal } from '@preact/signals';
+import { list, record } from '../../../contract/read.ts';
 
 /** "Top up" → "T", "Data Packs" → "DP"; ASCII capitals only, so "special" → "". */
 export function planTabKey(name: string): string {
@@ -15,11 +16,10 @@ export interface PlanCategory<P> {
 
 /** A reply's categories in the order received; a category that is no list has no plans. */
 export function readCategories<P>(data: unknown, readPlan: (raw: unknown) => P | null): PlanCategory<P>[] {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return [];
-  return Object.entries(data as Record<string, unknown>).map(([name, list]) => ({
+  return Object.entries(record(data) ?? {}).map(([name, plans]) => ({
     name,
     key: planTabKey(name),
-    plans: Array.isArray(list) ? list.flatMap((raw) => readPlan(raw) ?? []) : [],
+    plans: list(plans).flatMap((raw) => readPlan(raw) ?? []),
   }));
 }
 

@@ -5,7 +5,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { copyToClipboard } from '../../shell/device/clipboard.ts';
 import { shareOrCopy, sharePicture } from '../../shell/device/share.ts';
 import type { ScreenContext } from '../../shell/context.ts';
-import { textOf } from '../../shell/texts/format.ts';
+import { text } from '../../../contract/read.ts';
 import { t } from '../../shell/texts/i18n.ts';
 import { LocalStore } from '../../shell/wire/stores.ts';
 import { RECEIPT_LAYOUTS, type ReceiptLayout, type ReceiptVariant, type RowField } from './variants.ts';
@@ -63,15 +63,15 @@ export function createReceipt(ctx: ScreenContext, variant: ReceiptVariant, opts:
       // here would invite it again.
       const failed = (reason: string) => {
         if (!speakAlert) return ctx.showAlert(t('Error'), reason);
-        const text =
+        const said =
           reason === ''
             ? t('The payment was accepted, but its receipt could not be loaded. Open Reports to see it.')
             : t('The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.', { reason });
-        ctx.showAlert(t('Success'), text, undefined, { label: t('Open Reports'), run: () => ctx.nav.open('recharge_reports') });
+        ctx.showAlert(t('Success'), said, undefined, { label: t('Open Reports'), run: () => ctx.nav.open('recharge_reports') });
       };
       if (!result.ok) return failed(t(result.error));
       const reply = result.reply;
-      if (reply.type !== 'success') return failed(textOf(reply.message));
+      if (reply.type !== 'success') return failed(text(reply.message));
       const values = readReceipt(variant, reply, LocalStore.getJSON<unknown>('company_data'), {
         name: LocalStore.get('u_name'),
         mobile: LocalStore.get('u_mobile'),

@@ -3,6 +3,7 @@
 // to the share sheet.
 import { t } from '../../shell/texts/i18n.ts';
 import type { ReceiptReply } from '../../../contract/api.ts';
+import { record, text } from '../../../contract/read.ts';
 import { APP_NAME } from '../../config.ts';
 import { RECEIPT_LAYOUTS, type ReceiptVariant, type RowField } from './variants.ts';
 
@@ -36,19 +37,9 @@ export interface AgentDetails {
   shop?: string | null;
 }
 
-/** A text field; a number is taken as its text, anything else as missing (''). */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 const shown = (s: string): string => (s === '' ? NO_VALUE : s);
 // Amounts as sent: the tenant formats them.
 const rupees = (s: string): string => (s === '' ? NO_VALUE : `₹ ${s}`);
-
-function record(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
 
 /** Exact comparison: "success" in small letters, "Refunded" or no status at all are still open. */
 export function statusTone(status: string): ReceiptTone {
@@ -82,8 +73,8 @@ function replyAgent(data: Record<string, unknown>): AgentDetails {
  * missing value does: the receipt is still worth showing without them.
  */
 export function readReceipt(variant: ReceiptVariant, reply: ReceiptReply, company: unknown, agent: AgentDetails): ReceiptValues {
-  const data = record(reply.data);
-  const firm = record(company) as CompanyDetails;
+  const data = record(reply.data) ?? {};
+  const firm: CompanyDetails = record(company) ?? {};
   const status = text(data.status);
   const line = RECEIPT_LAYOUTS[variant].agent;
   const who = line === 'reply' ? replyAgent(data) : agent;

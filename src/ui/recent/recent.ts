@@ -3,6 +3,7 @@
 // is kept (never the PIN or an order id), and sign-out clears it with the rest
 // of the store.
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { list, record } from '../../../contract/read.ts';
 import { LocalStore } from '../../shell/wire/stores.ts';
 
 export const RECENT_LIMIT = 5;
@@ -25,8 +26,8 @@ const KEYS = { prepaid: 'vy_recent_prepaid', dth: 'vy_recent_dth' } as const;
 const TEXT_FIELDS = ['number', 'provider_id', 'provider_name', 'provider_logo', 'amount'] as const;
 
 function readEntry(raw: unknown): RecentEntry | null {
-  if (raw === null || typeof raw !== 'object') return null;
-  const r = raw as Record<string, unknown>;
+  const r = record(raw);
+  if (!r) return null;
   if (!TEXT_FIELDS.every((k) => typeof r[k] === 'string') || r.number === '') return null;
   const entry: RecentEntry = {
     number: r.number as string,
@@ -44,9 +45,7 @@ function readEntry(raw: unknown): RecentEntry | null {
 
 /** The stored list as it can be used: unreadable entries dropped, at most the limit. */
 export function readRecent(kind: RecentKind): RecentEntry[] {
-  const list = LocalStore.getJSON<unknown>(KEYS[kind]);
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((e) => readEntry(e) ?? []).slice(0, RECENT_LIMIT);
+  return list(LocalStore.getJSON<unknown>(KEYS[kind])).flatMap((e) => readEntry(e) ?? []).slice(0, RECENT_LIMIT);
 }
 
 /** The list with `entry` on top: a number already there moves up, the oldest falls off. */

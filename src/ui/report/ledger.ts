@@ -4,7 +4,7 @@
 import type { AccountRecord } from '../../../contract/api.ts';
 import { t } from '../../shell/texts/i18n.ts';
 import type { Glyph } from '../../shell/feedback/icons.tsx';
-import { shown } from './report.ts';
+import { text } from '../../../contract/read.ts';
 import type { DetailLine, ReportRowView, Tone } from './ReportList.tsx';
 
 const RING = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z';
@@ -23,11 +23,11 @@ export function ledgerRow(r: AccountRecord, details: readonly DetailLine[]): Rep
   const credit = tone === 'success';
   return {
     lead: { glyph: credit ? circleArrowDown : circleArrowUp, tint: tone },
-    title: shown(r.transaction_type),
-    subtitle: shown(r.transaction_date),
-    badge: { text: shown(r.fund_type), tone },
-    amount: { text: `${credit ? '+' : '-'}₹${shown(r.amount)}`, tone },
-    below: t('Bal: ₹{balance}', { balance: shown(r.closing_balance) }),
+    title: text(r.transaction_type),
+    subtitle: text(r.transaction_date),
+    badge: { text: text(r.fund_type), tone },
+    amount: { text: `${credit ? '+' : '-'}₹${text(r.amount)}`, tone },
+    below: t('Bal: ₹{balance}', { balance: text(r.closing_balance) }),
     details,
   };
 }

@@ -4,6 +4,7 @@
 // and failures that keep what the list showed.
 import { signal, type Signal } from '@preact/signals';
 import type { ListReportBody } from '../../../contract/api.ts';
+import { records, text } from '../../../contract/read.ts';
 import type { ApiResult } from '../../shell/wire/api.ts';
 import type { ScreenContext } from '../../shell/context.ts';
 import { dateFormat } from '../../shell/texts/format.ts';
@@ -31,12 +32,6 @@ export interface ListReport<R> {
 /** Today on the phone's clock, as the report filters send it. */
 export function today(now: Date = new Date()): string {
   return dateFormat(now, 1) ?? '';
-}
-
-/** The records of a reply's list; anything that is not a record is left out. */
-export function readRecords<R>(data: unknown): R[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((r): r is R => r !== null && typeof r === 'object' && !Array.isArray(r));
 }
 
 /** The rows a report asks for: one page, no paging; a full page says there may be more. */
@@ -75,7 +70,7 @@ export function createListReport<R>(
     ctx.loader.hide();
     if (!result.ok) return ctx.showAlert(t('Error'), t(result.error));
     if (result.reply.type !== 'success') return ctx.showAlert(t('Error'), result.reply.message);
-    rows.value = readRecords<R>(result.reply.data);
+    rows.value = records<R>(result.reply.data);
     open.value = new Set();
   }
 
@@ -88,14 +83,8 @@ export function createListReport<R>(
   return { from, to, filter, rows, searching, open, fetchAllData: ctx.submit.guard(fetchAllData), toggleDetail };
 }
 
-/** A record's field as shown: texts as sent, numbers as their text, anything else as nothing. */
-export function shown(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** A field, or the fallback when it is missing or empty. */
 export function orElse(v: unknown, fallback: string): string {
-  const s = shown(v);
+  const s = text(v);
   return s === '' ? fallback : s;
 }
