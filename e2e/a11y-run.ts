@@ -160,6 +160,15 @@ export const STATES: readonly AppState[] = [
     },
   },
   {
+    name: 'login: the language list open',
+    async open(page) {
+      await openApp(page, '#/login');
+      await page.getByRole('heading', { name: 'Sign In to Continue' }).waitFor();
+      await page.getByRole('button', { name: /^Language/ }).click();
+      await page.getByRole('dialog', { name: 'Language' }).waitFor();
+    },
+  },
+  {
     name: 'login: the OTP panel',
     async open(page) {
       await openApp(page, '#/login');
@@ -252,6 +261,14 @@ export const STATES: readonly AppState[] = [
     },
   },
   { name: '#/my_profile, KYC approved', open: (page) => profileLoaded(page, RETAILER, 'Ravi Kumar') },
+  {
+    name: '#/my_profile with the language list open',
+    async open(page) {
+      await profileLoaded(page, RETAILER, 'Ravi Kumar');
+      await page.getByRole('button', { name: /^Language/ }).click();
+      await page.getByRole('dialog', { name: 'Language' }).waitFor();
+    },
+  },
   {
     name: '#/my_profile with the mandatory KYC banner',
     async open(page) {

@@ -47,11 +47,29 @@ export function packedDir(): string {
   return path.join(ROOT, 'node_modules', '.cache', 'e2e-chromium', packedVersion());
 }
 
+/** Where Debian's fonts-noto-core puts its fonts (installed by .ci/run). */
+export const SYSTEM_NOTO = '/usr/share/fonts/truetype/noto';
+/** The scripts of the app's languages besides Latin: Android draws them in these Noto faces. */
+const INDIC_SCRIPTS = ['Devanagari', 'Gujarati', 'Bengali', 'Tamil', 'Telugu', 'Kannada'];
+
+// The packed build's own fonts (Open Sans) draw the Latin text; of the
+// machine's fonts only the Noto faces of the Indian scripts are taken, so the
+// layout check measures real letters where a phone draws them, and English
+// is drawn as before whatever else the machine has.
 const fontsConf = (dir: string) => `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
 <fontconfig>
   <dir>${path.join(dir, 'fonts')}</dir>
+  <dir>${SYSTEM_NOTO}</dir>
   <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>
+  <selectfont>
+    <acceptfont>
+${INDIC_SCRIPTS.map((script) => `      <glob>${SYSTEM_NOTO}/NotoSans${script}-*</glob>`).join('\n')}
+    </acceptfont>
+    <rejectfont>
+      <glob>${SYSTEM_NOTO}/*</glob>
+    </rejectfont>
+  </selectfont>
 </fontconfig>
 `;
 
@@ -93,6 +111,14 @@ export async function unpackChromium(): Promise<string> {
 export async function findChromium(): Promise<FoundBrowser> {
   if (process.env.CHROME_PATH) return { executablePath: process.env.CHROME_PATH, args: QUIET, source: 'CHROME_PATH' };
   const dir = await unpackChromium();
+  // Written on every start, so a browser unpacked before the fonts were listed takes them too.
+  const conf = path.join(dir, 'fonts', 'fonts.conf');
+  const wanted = fontsConf(dir);
+  if (readFileSync(conf, 'utf8') !== wanted) {
+    // Through a file of its own, so a browser starting beside this one never reads half of it.
+    await writeFile(`${conf}.${process.pid}`, wanted);
+    await rename(`${conf}.${process.pid}`, conf);
+  }
   const packed = (await import('@sparticuz/chromium')).default;
   const args = packed.args.filter((a) => !DROPPED.includes(a) && !a.startsWith('--headless'));
   return {

@@ -3,10 +3,11 @@
 // scrolls sideways, text (or a field's hint) cut by its box, controls cut or
 // off the screen, broken images, tap targets under 24 × 24 px, empty lists
 // without a word, and text drawn over text. The states are reached with their
-// English steps; in Hindi the texts those steps look for are read through the
-// built app's own Hindi lines, so the app runs in Hindi from its first frame.
-// On a machine without a Devanagari font the Hindi letters are drawn as boxes,
-// each wider than the real glyph, so the reading errs on the tight side there.
+// English steps; in another language the texts those steps look for are read
+// through the built app's own lines for it, so the app runs in that language
+// from its first frame. On a machine without the script's font its letters are
+// drawn as boxes, each wider than the real glyph, so the reading errs on the
+// tight side there (CI installs the Noto fonts).
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,7 +16,8 @@ import type { Locator, Page } from 'playwright-core';
 import { STATES, type Theme } from './a11y-run.ts';
 import { ORIGIN, transitionsEnded, useBrowser } from './support.ts';
 
-export type Language = 'en' | 'hi';
+export const LANGUAGES = ['en', 'hi', 'mr', 'gu', 'bn', 'ta', 'te', 'kn'] as const;
+export type Language = (typeof LANGUAGES)[number];
 
 export interface PhoneView {
   width: number;
@@ -35,13 +37,15 @@ type Catalogue = Readonly<Record<string, string>>;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The Hindi lines the built app ships (its hi chunk stands alone), so the steps read what the app shows. */
-export async function builtCatalogue(): Promise<Catalogue> {
+/** A language's lines as the built app ships them (its chunk, named by its code, stands alone), so the steps read what the app shows. */
+export async function builtCatalogue(language: Exclude<Language, 'en'>): Promise<Catalogue> {
   const assets = path.join(ROOT, process.env.E2E_DIST ?? 'dist-e2e', 'assets');
-  const name = (await readdir(assets)).find((f) => /^hi-[\w-]+\.js$/.test(f));
-  if (!name) throw new Error(`no Hindi chunk in ${assets}`);
-  const chunk = (await import(pathToFileURL(path.join(assets, name)).href)) as Record<string, unknown>;
-  return Object.values(chunk)[0] as Catalogue;
+  for (const name of (await readdir(assets)).filter((f) => new RegExp(`^${language}-[\\w-]+\\.js$`).test(f))) {
+    const chunk = (await import(pathToFileURL(path.join(assets, name)).href)) as Record<string, unknown>;
+    const lines = Object.values(chunk)[0] as Catalogue | undefined;
+    if (lines && typeof lines === 'object' && typeof lines['Sign In'] === 'string') return lines;
+  }
+  throw new Error(`no catalogue chunk for ${language} in ${assets}`);
 }
 
 /** English text → the text the app shows for it, a `{name}` line filled from the English. */
@@ -109,7 +113,7 @@ export function shownTexts<T extends Page | Locator>(target: T, tr: (text: strin
       return (...args: unknown[]) => {
         const [first, options] = args;
         const exact = (options as { exact?: boolean } | undefined)?.exact === true;
-        // A text lookup keeps to the whole text: a short line is often part of a longer one in Hindi.
+        // A text lookup keeps to the whole text: a short line is often part of a longer one in translation.
         if (BY_TEXT.has(prop)) args[0] = translateName(tr, first, exact || prop === 'getByText');
         const at = prop === 'filter' ? 0 : 1;
         const o = (prop === 'filter' ? first : options) as { name?: unknown; hasText?: unknown } | undefined;
@@ -394,7 +398,7 @@ export function phoneLayout(view: PhoneView): void {
   const s = useBrowser();
   let tr: (text: string) => string = (text) => text;
   beforeAll(async () => {
-    if (view.language === 'hi') tr = translator(await builtCatalogue());
+    if (view.language !== 'en') tr = translator(await builtCatalogue(view.language));
   });
   describe(`${view.width} × ${view.height}, ${view.theme}, ${view.language}`, () => {
     it.each(STATES.map((state) => [state.name, state] as const))('%s', async (name, state) => {

@@ -42,7 +42,7 @@ function runHead(hash: string, stored: string | null | 'throws', lang: string | 
     },
   };
   const win: { __vyPreload?: (page: string) => void } = {};
-  runInNewContext(headScript(FILES, 'home', 'login', './assets/hi-9.js'), {
+  runInNewContext(headScript(FILES, 'home', 'login', { hi: './assets/hi-9.js', ta: './assets/ta-7.js' }), {
     window: win,
     localStorage: {
       getItem: (key: string) => {
@@ -111,14 +111,17 @@ describe('the head script', () => {
     expect(runHead('#/nowhere', null).preload('login')).toEqual(LOGIN);
   });
 
-  const CATALOGUE = ['modulepreload', './assets/hi-9.js', ''];
+  const HINDI = ['modulepreload', './assets/hi-9.js', ''];
+  const TAMIL = ['modulepreload', './assets/ta-7.js', ''];
   it.each([
-    ['#/login', 'hi', 'hi', [CATALOGUE, ...LOGIN], false],
-    ['#/home', 'hi', 'hi', [CATALOGUE, ...HOME], false],
-    ['#/nowhere', 'hi', 'hi', [CATALOGUE], false],
+    ['#/login', 'hi', 'hi', [HINDI, ...LOGIN], false],
+    ['#/home', 'hi', 'hi', [HINDI, ...HOME], false],
+    ['#/nowhere', 'hi', 'hi', [HINDI], false],
+    ['#/login', 'ta', 'ta', [TAMIL, ...LOGIN], false],
     ['#/login', 'en', '', LOGIN, true],
     ['#/login', 'xx', '', LOGIN, true],
-  ])('%j with the language %j: the catalogue first, the English prerender hidden under Hindi', (hash, lang, mark, links, shown) => {
+    ['#/login', 'toString', '', LOGIN, true],
+  ])('%j with the language %j: its catalogue first, the English prerender hidden under it', (hash, lang, mark, links, shown) => {
     const out = runHead(hash, 'dark', lang);
     expect(out.lang).toBe(mark);
     expect(out.links).toEqual(links);

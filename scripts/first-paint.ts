@@ -86,8 +86,8 @@ export function headScript(
   files: Record<string, ScreenFiles>,
   defaultPage: string,
   prerendered: string | null,
-  /** The Hindi catalogue's chunk, started at once when Hindi is kept. */
-  catalogue: string | null = null,
+  /** Language code → its catalogue's chunk, started at once when that language is kept. */
+  catalogues: Readonly<Record<string, string>> = {},
 ): string {
   // Written small: it is fetched before anything else on every cold start.
   // Each file name is written once (pages share chunks), their common folder once.
@@ -101,11 +101,12 @@ export function headScript(
     if (!sets.includes(key)) sets.push(key);
     pages[page] = sets.indexOf(key);
   }
-  // With Hindi kept, the English prerender stays hidden: the live screen comes in Hindi.
+  // With another language kept, the English prerender stays hidden: the live screen comes in that language.
   // Preloads are CORS like the loader's own links (crossorigin), or the browser fetches each file twice.
-  return `(function(){var d=document.documentElement,h=false;try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light';h=localStorage.getItem('vy_lang')==='hi'}catch(e){}
+  return `(function(){var d=document.documentElement,c=null,C=${JSON.stringify(catalogues)};try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light';c=localStorage.getItem('vy_lang')}catch(e){}
+var h=typeof c==='string'&&Object.prototype.hasOwnProperty.call(C,c);
 function L(r,f,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=f;document.head.appendChild(l)}
-if(h){d.lang='hi';${catalogue ? `L('modulepreload',${JSON.stringify(catalogue)})` : ''}}
+if(h){d.lang=c;L('modulepreload',C[c])}
 var m=/^#\\/([^?]*)/.exec(location.hash),p=m&&m[1]?decodeURIComponent(m[1]):${JSON.stringify(defaultPage)};
 if(p===${JSON.stringify(prerendered)}&&!h)d.setAttribute('data-prerender-shown','');
 var P=${JSON.stringify(pages)},S=[${sets.join(',')}],F=${JSON.stringify(names)},W={};
@@ -202,9 +203,15 @@ export function firstPaint(opts: {
           // Relative to the document, as the app is served from any folder (base "./").
           files[page] = { js: chunks.map((f) => `./${f}`), css: chunks.flatMap((f) => cssOf.get(f) ?? []).map((f) => `./${f}`) };
         }
-        const catalogue = chunkOf.get(path.join(opts.root, 'src', 'shell', 'texts', 'hi.ts'));
+        // Each language's catalogue is a module of its own in the texts folder, named by its code (hi.ts).
+        const texts = path.join(opts.root, 'src', 'shell', 'texts');
+        const catalogues: Record<string, string> = {};
+        for (const [module, file] of chunkOf) {
+          const code = /^([a-z]{2})\.ts$/.exec(path.basename(module));
+          if (code && path.dirname(module) === texts) catalogues[code[1]!] = `./${file}`;
+        }
         const first = opts.define ? await prerender(opts.root, opts.define) : null;
-        const source = headScript(files, opts.defaultPage ?? 'home', first?.page ?? null, catalogue ? `./${catalogue}` : null);
+        const source = headScript(files, opts.defaultPage ?? 'home', first?.page ?? null, catalogues);
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         const fileName = `assets/start-${hash}.js`;
         this.emitFile({ type: 'asset', fileName, source });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { useScreen } from '../shell/context.ts';
 import type { ScreenModule, ScreenSetup } from '../shell/startup.ts';
@@ -107,6 +107,25 @@ describe('boot and navigation', () => {
     await settle();
     expect(screen.getByRole('heading').textContent).toBe('screen home');
     expect(nav.current?.page).toBe('home');
+  });
+
+  it('starts in English with a toast, once, when the kept language cannot be loaded, and keeps the choice', async () => {
+    vi.doMock('../shell/texts/mr.ts', () => {
+      throw new Error('offline');
+    });
+    try {
+      localStorage.setItem('vy_lang', 'mr');
+      const nav = start('#/login');
+      await settle();
+      expect(screen.getByText('मराठी could not be loaded, so the app is in English for now.')).toBeTruthy();
+      expect([document.documentElement.lang, localStorage.getItem('vy_lang')]).toEqual(['en', 'mr']);
+      nav.open('create_account');
+      await settle();
+      expect(screen.queryAllByText(/could not be loaded, so the app is in English/)).toHaveLength(0);
+    } finally {
+      vi.doUnmock('../shell/texts/mr.ts');
+      localStorage.removeItem('vy_lang');
+    }
   });
 
   it('only the last of two quick moves is shown', async () => {

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/life/nav.ts';
 import { screenDef } from '../shell/life/screen-table.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
-import { applyStoredLanguage, t } from '../shell/texts/i18n.ts';
+import { applyStoredLanguage, LANGUAGES, t, unloadedLanguage } from '../shell/texts/i18n.ts';
 import { applyTheme } from '../shell/device/theme.ts';
 import { warmVoice } from '../shell/device/voice.ts';
 import { loadFrameParts, loadNoticeViews, ScreenFrame } from './frame.tsx';
@@ -38,6 +38,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   let active: ScreenContext | null = null;
   let visit = 0;
   let warmed = false;
+  let fallbackTold = false;
 
   async function show(addr: Address): Promise<void> {
     const mine = ++visit;
@@ -77,6 +78,12 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
         if (window.scrollY !== 0) window.scrollTo(0, 0);
       },
     });
+    // The kept language's lines did not load: the first screen says so, in English since they did not.
+    const unloaded = unloadedLanguage.value;
+    if (!fallbackTold && unloaded) {
+      fallbackTold = true;
+      active.showToast(t('{language} could not be loaded, so the app is in English for now.', { language: LANGUAGES[unloaded].name }), 'warning');
+    }
   }
 
   const nav = createNavigator({ show: (a) => void show(a), mirror: device.setAddress });

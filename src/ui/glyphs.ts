@@ -11,3 +11,6 @@ export const phone: Glyph = { d: 'M7 1h10a2 2 0 0 1 2 2v18a2 2 0 0 1-2 2H7a2 2 0
 export const fingerprint: Glyph = { d: 'M12 11v3a6 6 0 0 1-1.5 4M8.5 7.5A5 5 0 0 1 17 11v2M6 10a6 6 0 0 1 1-3M7 12v2a8 8 0 0 1-1 4M15 14a9 9 0 0 1-1 5M9 3.8A9 9 0 0 1 20.5 9M3.5 9A9 9 0 0 1 5 6', line: true };
 export const swap: Glyph = { d: 'M7 4 3 8l4 4M3 8h14M17 12l4 4-4 4M21 16H7', line: true };
 export const chevronRight: Glyph = { d: 'M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z' };
+/** The language mark (a letter beside a letter), the same in every script. */
+export const language: Glyph = { d: 'M3 5h12M9 3v2M5 9c1.5 4 4.5 6.5 8 8M13 5c-1 4.5-4 8.5-9 11M13 21l4-10 4 10M14.5 18h5', line: true };
+export const check: Glyph = { d: 'M5 12.5l4.5 4.5L19 7.5', line: true };

@@ -1,19 +1,13 @@
 // The account ledger over a date range, optionally narrowed to one order ID.
 import type { AccountRecord } from '../../../contract/api.ts';
-import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/texts/i18n.ts';
-import { ledgerRow } from '../../ui/report/ledger.ts';
 import { text } from '../../../contract/read.ts';
-import { createListReport, listBody, type ListReport } from '../../ui/report/report.ts';
+import { en, t } from '../../shell/texts/i18n.ts';
+import { ledgerRow } from '../../ui/report/ledger.ts';
+import type { ListReportTable } from '../../ui/report/ListReportScreen.tsx';
+import { listBody } from '../../ui/report/report.ts';
 import type { ReportRowView } from '../../ui/report/ReportList.tsx';
 
 export const NO_PARTY = '—';
-
-export function createAccountReports(ctx: ScreenContext): ListReport<AccountRecord> {
-  return createListReport<AccountRecord>(ctx, (q) =>
-    ctx.apiPost('account-reports', listBody(q, 'order_id')),
-  );
-}
 
 /** Who credited or debited: the outlet and its mobile when the id names someone; 0 or "0" names no one. */
 export function partyOf(id: unknown, outlet: unknown, mobile: unknown): string {
@@ -32,3 +26,10 @@ export function accountRow(r: AccountRecord): ReportRowView {
     { label: t('Remark'), value: text(r.remark) },
   ]);
 }
+
+export const ACCOUNT_REPORT: ListReportTable<AccountRecord> = {
+  send: (ctx, q) => ctx.apiPost('account-reports', listBody(q, 'order_id')),
+  filter: { id: 'account-filter', field: { label: en('Order ID (Optional)'), placeholder: en('Filter by order ID') } },
+  row: accountRow,
+  empty: { title: en('No Records Found'), line: en('No account transactions in this period') },
+};

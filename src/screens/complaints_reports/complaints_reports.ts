@@ -1,27 +1,13 @@
 // The user's complaints over a date range, optionally narrowed to a request or
 // order ID. Any field of a complaint may be missing; each has its fallback.
-import { statusWord } from '../../ui/status-word.ts';
-import { signal, type Signal } from '@preact/signals';
 import type { ComplaintRecord } from '../../../contract/api.ts';
-import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/texts/i18n.ts';
-import { warning } from '../../shell/feedback/icons.tsx';
 import { text } from '../../../contract/read.ts';
-import { createListReport, orElse, REPORT_LIMIT, type ListReport } from '../../ui/report/report.ts';
+import { warning } from '../../shell/feedback/icons.tsx';
+import { en, t } from '../../shell/texts/i18n.ts';
+import type { ListReportTable } from '../../ui/report/ListReportScreen.tsx';
+import { orElse, REPORT_LIMIT } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
-
-export interface ComplaintsReports {
-  report: ListReport<ComplaintRecord>;
-  /** Whether the filter card shows; the header's control flips it. */
-  filterShown: Signal<boolean>;
-}
-
-export function createComplaintsReports(ctx: ScreenContext): ComplaintsReports {
-  const report = createListReport<ComplaintRecord>(ctx, (q) =>
-    ctx.apiPost('complaint-reports', { page: 1, limit: REPORT_LIMIT, request_id: q.filter, from_date: q.from_date, to_date: q.to_date }),
-  );
-  return { report, filterShown: signal(true) };
-}
+import { statusWord } from '../../ui/status-word.ts';
 
 export function complaintTone(status: unknown): Tone {
   if (status === 'Resolved') return 'success';
@@ -49,3 +35,16 @@ export function complaintRow(r: ComplaintRecord): ReportRowView {
     ],
   };
 }
+
+export const COMPLAINTS_REPORT: ListReportTable<ComplaintRecord> = {
+  send: (ctx, q) =>
+    ctx.apiPost('complaint-reports', { page: 1, limit: REPORT_LIMIT, request_id: q.filter, from_date: q.from_date, to_date: q.to_date }),
+  filter: {
+    id: 'complaints-filter-form',
+    field: { label: en('Request / Order ID (Optional)'), placeholder: en('Search by request ID') },
+  },
+  toggle: 'complaints-filter',
+  row: complaintRow,
+  empty: { title: en('No Complaints'), line: en('No complaints found in selected date range') },
+  first: { title: en('No Complaints'), line: en('Select a date range and tap Search') },
+};

@@ -1,28 +1,14 @@
 // The user's fund requests over a date range, optionally narrowed to one order ID.
-import { statusWord } from '../../ui/status-word.ts';
-import { signal, type Signal } from '@preact/signals';
 import type { FundRequestRecord } from '../../../contract/api.ts';
-import type { ScreenContext } from '../../shell/context.ts';
-import { t } from '../../shell/texts/i18n.ts';
-import type { Glyph } from '../../shell/feedback/icons.tsx';
 import { text } from '../../../contract/read.ts';
-import { createListReport, listBody, type ListReport } from '../../ui/report/report.ts';
+import type { Glyph } from '../../shell/feedback/icons.tsx';
+import { en, t } from '../../shell/texts/i18n.ts';
+import type { ListReportTable } from '../../ui/report/ListReportScreen.tsx';
+import { listBody } from '../../ui/report/report.ts';
 import type { ReportRowView, Tone } from '../../ui/report/ReportList.tsx';
+import { statusWord } from '../../ui/status-word.ts';
 
 const bankCard: Glyph = { d: 'M3 6h18v12H3zM3 10h18M7 14.5h4', line: true };
-
-export interface FundRequestReports {
-  report: ListReport<FundRequestRecord>;
-  /** Whether the filter card shows; the header's control flips it. */
-  filterShown: Signal<boolean>;
-}
-
-export function createFundRequestReports(ctx: ScreenContext): FundRequestReports {
-  const report = createListReport<FundRequestRecord>(ctx, (q) =>
-    ctx.apiPost('fund-request-reports', listBody(q, 'order_id')),
-  );
-  return { report, filterShown: signal(true) };
-}
 
 export function fundRequestTone(status: unknown): Tone {
   if (status === 'Transferred') return 'success';
@@ -48,3 +34,12 @@ export function fundRequestRow(r: FundRequestRecord): ReportRowView {
     ],
   };
 }
+
+export const FUND_REQUEST_REPORT: ListReportTable<FundRequestRecord> = {
+  send: (ctx, q) => ctx.apiPost('fund-request-reports', listBody(q, 'order_id')),
+  filter: { id: 'fund-requests-filter-form', field: { label: en('Order ID (Optional)'), placeholder: en('Search by Order ID') } },
+  toggle: 'fund-requests-filter',
+  row: fundRequestRow,
+  empty: { title: en('No Records Found') },
+  first: { title: en('No Requests'), line: en('Select a date range and tap Search') },
+};

@@ -8,6 +8,8 @@ import { phone } from '../../ui/glyphs.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { warmScreen } from '../../shell/life/warm.ts';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
+import { LanguageButton, LanguagePicker } from '../../ui/LanguagePicker.tsx';
+import { useSignal } from '@preact/signals';
 import { TextField } from '../../ui/Field.tsx';
 import { SecretField } from '../../ui/SecretField.tsx';
 import { createLogin, type LoginState } from './login.ts';
@@ -16,8 +18,13 @@ import './login.css';
 function LoginView({ s }: { s: LoginState }): JSX.Element {
   const ctx = useScreen();
   const onForm = s.panel.value === 'form';
+  const picking = useSignal(false);
   return (
     <main class="screen-body login">
+      <div class="login-top">
+        <LanguageButton onOpen={() => (picking.value = true)} />
+        <LanguagePicker open={picking.value} onClose={() => (picking.value = false)} showToast={ctx.showToast} />
+      </div>
       <section class="hero">
         <AppLogo class="hero-logo" first />
         <AppName class="hero-name" />

@@ -12,4 +12,3 @@ export const percent: Glyph = { d: 'M19 5 5 19M6.5 9a2.5 2.5 0 1 0 0-5 2.5 2.5 0
 export const page: Glyph = { d: 'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zM14 2v6h6M8 13h8M8 17h8', line: true };
 export const logout: Glyph = { d: 'M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4M16 17l5-5-5-5M21 12H9', line: true };
 export const chevronRight: Glyph = { d: 'M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z' };
-export const language: Glyph = { d: 'M3 5h12M9 3v2M5 9c1.5 4 4.5 6.5 8 8M13 5c-1 4.5-4 8.5-9 11M13 21l4-10 4 10M14.5 18h5', line: true };

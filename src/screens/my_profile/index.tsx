@@ -1,7 +1,8 @@
 // The profile hub: who the user is and where their KYC stands, the account
 // actions, the theme and voice preferences, sign-out and the app version.
 import { statusWord } from '../../ui/status-word.ts';
-import { language, setLanguage, t } from '../../shell/texts/i18n.ts';
+import { LANGUAGES, language, t } from '../../shell/texts/i18n.ts';
+import { useSignal } from '@preact/signals';
 import type { ComponentChildren, JSX } from 'preact';
 import { device } from '../../platform/device.ts';
 import { useScreen } from '../../shell/context.ts';
@@ -12,6 +13,8 @@ import { themeMark, toggleTheme } from '../../shell/device/theme.ts';
 import { voiceLabel } from '../../shell/device/voice.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
+import { language as languageGlyph } from '../../ui/glyphs.ts';
+import { LanguagePicker } from '../../ui/LanguagePicker.tsx';
 import * as glyph from './glyphs.ts';
 import { AppLockPinDialog, AppLockRow, useAppLock } from './AppLockRow.tsx';
 import { createProfile, type ProfileState } from './my_profile.ts';
@@ -132,29 +135,25 @@ function PreferenceRow(props: { id: string; icon: Glyph; label: string; on: bool
   );
 }
 
-/** Each language is named in its own script, so it can be found whichever is on. */
+/** The language in use, named in its own script; the row opens the list of all of them. */
 function LanguageRow(): JSX.Element {
-  const hindi = language.value === 'hi';
+  const ctx = useScreen();
+  const open = useSignal(false);
   return (
     <li>
-      <div class="menu-row language-row" role="group" aria-labelledby="language-title">
+      <button type="button" class="menu-row" aria-haspopup="dialog" onClick={() => (open.value = true)}>
         <span class="menu-icon">
-          <Icon glyph={glyph.language} />
+          <Icon glyph={languageGlyph} />
         </span>
         <span class="menu-text">
-          <span class="menu-title" id="language-title">
-            {t('Language')}
+          <span class="menu-title">{t('Language')}</span>
+          <span class="menu-sub" lang={language.value}>
+            {LANGUAGES[language.value].name}
           </span>
         </span>
-        <span class="language-choice">
-          <button type="button" class="language-option" lang="en" aria-pressed={!hindi} onClick={() => void setLanguage('en')}>
-            English
-          </button>
-          <button type="button" class="language-option" lang="hi" aria-pressed={hindi} onClick={() => void setLanguage('hi')}>
-            हिन्दी
-          </button>
-        </span>
-      </div>
+        <Icon glyph={glyph.chevronRight} class="menu-chevron" />
+      </button>
+      <LanguagePicker open={open.value} onClose={() => (open.value = false)} showToast={ctx.showToast} />
     </li>
   );
 }

@@ -277,22 +277,39 @@ describe('the app version chip', () => {
 describe('the language row', () => {
   afterEach(() => setLanguage('en', false));
 
-  it('switches the profile to Hindi at once and back, kept on the device through a sign-out', async () => {
+  it.each([
+    ['हिन्दी', 'hi', 'निजी जानकारी', 'मेरी प्रोफ़ाइल', 'पहला नाम', 'स्वीकृत', /^साइन आउट/],
+    ['தமிழ்', 'ta', 'தனிப்பட்ட விவரம்', 'என் புரொஃபைல்', 'முதல் பெயர்', 'ஏற்கப்பட்டது', /^சைன் அவுட்/],
+  ] as const)('switches the profile to %s from its list at once and back, kept on the device through a sign-out', async (name, code, section, title, first, approved, signOut) => {
     const s = await open(ok(RECORD));
-    const choice = (name: string) => screen.getByRole('button', { name });
-    expect(choice('English').getAttribute('aria-pressed')).toBe('true');
-    await click(choice('हिन्दी'));
-    await screen.findByRole('heading', { name: 'निजी जानकारी' });
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('मेरी प्रोफ़ाइल');
-    expect(rows()[0]).toEqual(['पहला नाम', 'Ravi']);
+    const row = () => screen.getByRole('button', { name: /^(Language|भाषा|மொழி)/ });
+    const choice = (lang: string) => screen.getByRole('dialog').querySelector<HTMLButtonElement>(`button[lang="${lang}"]`)!;
+    expect(row().textContent).toContain('English');
+    await click(row());
+    // Every language named in its own script, the one in use marked.
+    const names = [...screen.getByRole('dialog').querySelectorAll('button[lang]')].map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
+    expect(names).toEqual(
+      ['English', 'हिन्दी', 'मराठी', 'ગુજરાતી', 'বাংলা', 'தமிழ்', 'తెలుగు', 'ಕನ್ನಡ'].map((n) => [n, String(n === 'English')]),
+    );
+    await click(screen.getByRole('button', { name }));
+    await screen.findByRole('heading', { name: section });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(rows()[0]).toEqual([first, 'Ravi']);
     // What the server sent stays as sent (the name), but for the status words the app knows.
-    expect(screen.getByText('स्वीकृत')).toBeTruthy();
+    expect(screen.getByText(approved)).toBeTruthy();
     expect(screen.queryByText('Approved')).toBeNull();
-    expect([choice('हिन्दी').getAttribute('aria-pressed'), document.documentElement.lang]).toEqual(['true', 'hi']);
-    await click(screen.getByRole('button', { name: /^साइन आउट/ }));
+    expect([row().textContent?.includes(name), document.documentElement.lang]).toEqual([true, code]);
+    await click(row());
+    expect(choice(code).getAttribute('aria-pressed')).toBe('true');
+    // The one in use, tapped again, closes the list and keeps it.
+    await click(choice(code));
+    expect([screen.queryByRole('dialog'), document.documentElement.lang]).toEqual([null, code]);
+    await click(screen.getByRole('button', { name: signOut }));
     expect(s.nav.replace.mock.calls).toEqual([['login']]);
-    expect([localStorage.getItem('vy_lang'), LocalStore.get('login_key')]).toEqual(['hi', null]);
-    await click(choice('English'));
+    expect([localStorage.getItem('vy_lang'), LocalStore.get('login_key')]).toEqual([code, null]);
+    await click(row());
+    await click(choice('en'));
     await screen.findByRole('heading', { name: 'Personal Info' });
     expect(localStorage.getItem('vy_lang')).toBe('en');
   });

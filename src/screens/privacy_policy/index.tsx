@@ -1,5 +1,6 @@
 // The privacy policy: fixed text of this build, no request, no alert, no loader.
 import { t } from '../../shell/texts/i18n.ts';
+import { monthOfYear } from '../../shell/texts/format.ts';
 import type { JSX } from 'preact';
 import { APP_NAME } from '../../config.ts';
 import { useScreen } from '../../shell/context.ts';
@@ -48,7 +49,7 @@ function PrivacyPolicyView({ sections }: { sections: PolicySection[] }): JSX.Ele
           </span>
           <p class="policy-app-name">{APP_NAME}</p>
           <p class="muted policy-subtitle">{t('Privacy Policy & Data Protection')}</p>
-          <span class="policy-badge">{t('Effective from {date}', { date: EFFECTIVE_FROM })}</span>
+          <span class="policy-badge">{t('Effective from {date}', { date: monthOfYear(EFFECTIVE_FROM.year, EFFECTIVE_FROM.month) })}</span>
         </div>
         <div class="card policy-body">
           {sections.map((section, i) => (
@@ -56,7 +57,7 @@ function PrivacyPolicyView({ sections }: { sections: PolicySection[] }): JSX.Ele
           ))}
         </div>
         <footer class="policy-footer muted">
-          <p>{t('Last updated: {date}', { date: LAST_UPDATED })}</p>
+          <p>{t('Last updated: {date}', { date: monthOfYear(LAST_UPDATED.year, LAST_UPDATED.month) })}</p>
           <p>{t('Version {version}', { version: POLICY_VERSION })}</p>
           <p>{t('This privacy policy applies to the {app} app.', { app: APP_NAME })}</p>
         </footer>

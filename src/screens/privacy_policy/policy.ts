@@ -10,8 +10,9 @@ export type { PolicySection };
 /** Where the policy text names the app. */
 export const APP_NAME_MARK = '{{APP_NAME}}';
 
-export const EFFECTIVE_FROM = 'January 2024';
-export const LAST_UPDATED = 'January 2024';
+/** Year and month (1–12), written in the language shown where they are drawn. */
+export const EFFECTIVE_FROM = { year: 2024, month: 1 } as const;
+export const LAST_UPDATED = { year: 2024, month: 1 } as const;
 export const POLICY_VERSION = '1.0';
 
 export function withAppName(text: string, name: string = APP_NAME): string {

@@ -1,10 +1,27 @@
 // @vitest-environment node
 // Every text the app passes to t() (or marks with en() in a table) has its
-// Hindi line, and every Hindi line is still used by some code.
+// line in every language, and every line is still used by some code.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BENGALI } from './bn.ts';
+import { GUJARATI } from './gu.ts';
 import { HINDI } from './hi.ts';
+import { KANNADA } from './kn.ts';
+import { MARATHI } from './mr.ts';
+import { TAMIL } from './ta.ts';
+import { TELUGU } from './te.ts';
+import { LANGUAGE_CODES } from './i18n.ts';
+
+const CATALOGUES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  hi: HINDI,
+  mr: MARATHI,
+  gu: GUJARATI,
+  bn: BENGALI,
+  ta: TAMIL,
+  te: TELUGU,
+  kn: KANNADA,
+};
 
 const SRC = path.resolve(import.meta.dirname, '../..');
 const CALL = /\b(?:t|en)\(\s*(['"])((?:\\.|(?!\1)[^\\])*)\1/g;
@@ -26,15 +43,26 @@ function usedKeys(files: readonly string[] = sources(SRC)): Set<string> {
   return keys;
 }
 
-describe('the Hindi catalogue', () => {
+describe('the catalogues', () => {
   const used = usedKeys();
 
-  it('has a line for every text the app shows', () => {
-    expect([...used].filter((k) => !Object.hasOwn(HINDI, k))).toEqual([]);
+  it('are one for each language but English', () => {
+    expect(Object.keys(CATALOGUES).sort()).toEqual(LANGUAGE_CODES.filter((c) => c !== 'en').sort());
   });
 
-  it('holds no line that no code uses', () => {
-    expect(Object.keys(HINDI).filter((k) => !used.has(k))).toEqual([]);
+  describe.each(Object.entries(CATALOGUES))('%s', (_code, lines) => {
+    it('has a line for every text the app shows', () => {
+      expect([...used].filter((k) => !Object.hasOwn(lines, k))).toEqual([]);
+    });
+
+    it('holds no line that no code uses', () => {
+      expect(Object.keys(lines).filter((k) => !used.has(k))).toEqual([]);
+    });
+
+    it("keeps each line's placeholders, and no line is blank", () => {
+      const marks = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+      expect(Object.entries(lines).filter(([en, line]) => marks(en).join() !== marks(line).join() || line.trim() === '')).toEqual([]);
+    });
   });
 
   it('gets no alert or toast text past the tag', () => {
@@ -46,10 +74,5 @@ describe('the Hindi catalogue', () => {
         .flatMap((line, i) => (bare.test(line) ? [`${path.relative(SRC, file)}:${i + 1}`] : [])),
     );
     expect(hits).toEqual([]);
-  });
-
-  it('keeps each line\'s placeholders', () => {
-    const marks = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-    expect(Object.entries(HINDI).filter(([en, hi]) => marks(en).join() !== marks(hi).join())).toEqual([]);
   });
 });

@@ -1,5 +1,26 @@
-import { describe, expect, it } from 'vitest';
-import { dateFormat, digitsOnly, isZeroAmount } from './format.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dateFormat, digitsOnly, isZeroAmount, monthOfYear } from './format.ts';
+import { setLanguage, type Language } from './i18n.ts';
+
+describe('monthOfYear', () => {
+  afterEach(() => setLanguage('en', false));
+  // Marathi and Bengali are the two whose own digits a plain format would use.
+  it.each([
+    ['en', 1, 'January 2024'],
+    ['en', 12, 'December 2024'],
+    ['hi', 1, 'जनवरी 2024'],
+    ['mr', 1, 'जानेवारी 2024'],
+    ['gu', 1, 'જાન્યુઆરી 2024'],
+    ['bn', 1, 'জানুয়ারি 2024'],
+    ['bn', 12, 'ডিসেম্বর 2024'],
+    ['ta', 1, 'ஜனவரி 2024'],
+    ['te', 1, 'జనవరి 2024'],
+    ['kn', 1, 'ಜನವರಿ 2024'],
+  ] as const)('in %s, month %i: %s', async (code: Language, month, shown) => {
+    await setLanguage(code, false);
+    expect(monthOfYear(2024, month)).toBe(shown);
+  });
+});
 
 describe('dateFormat', () => {
   const march5 = new Date(2024, 2, 5, 15, 30);

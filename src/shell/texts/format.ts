@@ -1,4 +1,5 @@
 // Small formatters shared by every screen.
+import { language } from './i18n.ts';
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -17,6 +18,16 @@ export function dateFormat(value: Date | string | number | null | undefined, mod
   const m = two(d.getMonth() + 1);
   const day = two(d.getDate());
   return mode === 1 ? `${y}-${m}-${day}` : `${m}/${day}/${y}`;
+}
+
+/**
+ * A month of a year as the app writes it ("January 2024"), with the month
+ * named in the language shown. Digits stay Western in every language (Marathi
+ * and Bengali would write their own by default).
+ */
+export function monthOfYear(year: number, month: number): string {
+  const at = new Date(Date.UTC(year, month - 1, 15));
+  return new Intl.DateTimeFormat(`${language.value}-IN-u-nu-latn`, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(at);
 }
 
 /** Digits only, cut to `max`: what a PIN, OTP or id field keeps of what was typed. */

@@ -189,6 +189,8 @@ export const HINDI: Readonly<Record<string, string>> = {
   'Light Mode': 'लाइट मोड',
   'Dark Mode': 'डार्क मोड',
   Language: 'भाषा',
+  '{language} could not be loaded. Check your connection and try again.': '{language} भाषा लोड नहीं हो सकी। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  '{language} could not be loaded, so the app is in English for now.': '{language} भाषा लोड नहीं हो सकी, इसलिए अभी ऐप अंग्रेज़ी में है।',
   'Sign Out': 'साइन आउट',
   'Logout from your account': 'अपने खाते से लॉगआउट करें',
   'App Version: {version}': 'ऐप वर्ज़न: {version}',

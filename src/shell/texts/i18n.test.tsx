@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { applyStoredLanguage, english, language, LANGUAGE_KEY, setLanguage, t } from './i18n.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyStoredLanguage, english, language, LANGUAGE_CODES, LANGUAGE_KEY, LANGUAGES, setLanguage, storedLanguage, t, unloadedLanguage } from './i18n.ts';
 import { LocalStore } from '../wire/stores.ts';
 
 afterEach(() => setLanguage('en', false));
@@ -21,6 +21,14 @@ describe('the translation tag', () => {
   ] as const)('in %s: %j → %j', async (lang, key, values, shown) => {
     await setLanguage(lang, false);
     expect(t(key, values)).toBe(shown);
+  });
+
+  it.each(LANGUAGE_CODES.filter((c) => c !== 'en'))('in %s: shows its own line, filled, and marks the document', async (code) => {
+    const lines = await LANGUAGES[code].lines();
+    await setLanguage(code, false);
+    expect(t('{n} of {count}', { n: 2, count: 5 })).toBe(lines['{n} of {count}']!.replace('{n}', '2').replace('{count}', '5'));
+    expect(t('{n} of {count}', { n: 2, count: 5 })).not.toBe('2 of 5');
+    expect([t('Recharge::report'), document.documentElement.lang, language.value]).toEqual([lines['Recharge::report'], code, code]);
   });
 
   it('re-renders a view at once when the language changes, and marks the document', async () => {
@@ -56,5 +64,28 @@ describe('the translation tag', () => {
     await setLanguage('en');
     await toHindi;
     expect([language.value, localStorage.getItem(LANGUAGE_KEY)]).toEqual(['en', 'en']);
+  });
+
+  it.each([null, '', 'xx', 'HI', 'toString', '__proto__'])('reads a kept value outside the table (%j) as English', (kept) => {
+    if (kept === null) localStorage.removeItem(LANGUAGE_KEY);
+    else localStorage.setItem(LANGUAGE_KEY, kept);
+    expect(storedLanguage()).toBe('en');
+  });
+
+  it('stays in English when the kept language cannot be loaded, names it, and keeps the choice', async () => {
+    vi.doMock('./te.ts', () => {
+      throw new Error('offline');
+    });
+    try {
+      localStorage.setItem(LANGUAGE_KEY, 'te');
+      document.documentElement.lang = 'te'; // as the head script marks it
+      expect(await applyStoredLanguage()).toBe('en');
+      expect([language.value, unloadedLanguage.value, document.documentElement.lang, localStorage.getItem(LANGUAGE_KEY)]).toEqual(['en', 'te', 'en', 'te']);
+      expect(t('Sign In')).toBe('Sign In');
+      await setLanguage('hi');
+      expect([language.value, unloadedLanguage.value]).toEqual(['hi', null]);
+    } finally {
+      vi.doUnmock('./te.ts');
+    }
   });
 });

@@ -113,7 +113,7 @@ export function createPrinting(ctx: ScreenContext): Printing {
     ctx.loader.show();
     try {
       const { encodeSlip } = await import('../receipt/slip.ts');
-      const bytes = await encodeSlip(doc(), printer.paper, language.value === 'hi');
+      const bytes = await encodeSlip(doc(), printer.paper, language.value !== 'en');
       if (!alive()) return;
       if (!bytes) {
         ctx.showAlert(t('Printer'), t('The slip could not be drawn on this device.'));

@@ -1,7 +1,8 @@
 // The bytes of a printed slip (a lazy chunk with the encoder, loaded on the
 // first "Print"). In English the slip is text in the printer's own font; the
-// printers' code pages have no Devanagari, so in Hindi the picture is drawn
-// at the printer's dot width and sent as a dithered raster image.
+// printers' code pages have none of the Indian scripts, so in any other
+// language the picture is drawn at the printer's dot width and sent as a
+// dithered raster image.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import type { ReceiptDoc } from './doc.ts';
 import { PICTURE_WIDTH } from './picture-layout.ts';
@@ -42,7 +43,7 @@ export function encodeRasterSlip(image: Raster, paper: PaperWidth): Uint8Array {
     .encode();
 }
 
-/** The slip in the shown language; null where a Hindi slip cannot be drawn. */
+/** The slip in the shown language; null where a picture slip cannot be drawn. */
 export async function encodeSlip(doc: ReceiptDoc, paper: PaperWidth, raster: boolean): Promise<Uint8Array | null> {
   if (!raster) return encodeTextSlip(doc, paper);
   const { drawReceipt } = await import('./picture.ts');
