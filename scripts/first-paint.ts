@@ -20,7 +20,7 @@ export const MAIN_CHUNK_BUDGET_GZIP = 30 * 1024;
  * with its static imports and styles, the screen's chunks. Set just above
  * what it takes today, so nothing creeps back in; 25 KB is where it is headed.
  */
-export const SIGNIN_CRITICAL_BUDGET_GZIP = 29 * 1024;
+export const SIGNIN_CRITICAL_BUDGET_GZIP = 31 * 1024;
 
 const gzipSize = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
 

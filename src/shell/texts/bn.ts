@@ -671,6 +671,7 @@ export const BENGALI: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'ট্রান্সফার হয়ে গেছে: এটি আজকের ফান্ড রিপোর্টে আছে।',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'পেমেন্ট গৃহীত হয়েছে, কিন্তু তার রসিদ লোড করা যায়নি ({reason})। সেটি দেখতে রিপোর্ট খুলুন।',
+  'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.': 'পেমেন্ট শুরু করা যায়নি। আপনার সংযোগ দেখুন এবং আবার "নিশ্চিত করে রিচার্জ করুন" ট্যাপ করুন।',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'পেমেন্ট গৃহীত হয়েছে, কিন্তু তার রসিদ লোড করা যায়নি। সেটি দেখতে রিপোর্ট খুলুন।',
   'Check status': 'স্ট্যাটাস দেখুন',
   'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':

@@ -671,6 +671,7 @@ export const GUJARATI: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'ટ્રાન્સફર થઈ ગયું: તે આજના ફંડ રિપોર્ટમાં છે.',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'પેમેન્ટ સ્વીકારાયું, પણ તેની રસીદ લોડ થઈ શકી નહીં ({reason}). તે જોવા રિપોર્ટ ખોલો.',
+  'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.': 'પેમેન્ટ શરૂ થઈ શક્યું નહીં. તમારું કનેક્શન તપાસો અને ફરી "કન્ફર્મ કરી રિચાર્જ કરો" પર ટેપ કરો.',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'પેમેન્ટ સ્વીકારાયું, પણ તેની રસીદ લોડ થઈ શકી નહીં. તે જોવા રિપોર્ટ ખોલો.',
   'Check status': 'સ્ટેટસ તપાસો',
   'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':

@@ -671,6 +671,7 @@ export const KANNADA: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'ಟ್ರಾನ್ಸ್ಫರ್ ಆಗಿದೆ: ಇದು ಇಂದಿನ ಫಂಡ್ ರಿಪೋರ್ಟ್ನಲ್ಲಿದೆ.',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'ಪಾವತಿ ಸ್ವೀಕರಿಸಲಾಗಿದೆ, ಆದರೆ ಅದರ ರಸೀದಿ ಲೋಡ್ ಆಗಲಿಲ್ಲ ({reason}). ಅದನ್ನು ನೋಡಲು ರಿಪೋರ್ಟ್ ತೆರೆಯಿರಿ.',
+  'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.': 'ಪಾವತಿ ಪ್ರಾರಂಭಿಸಲಾಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ ಮತ್ತು ಮತ್ತೆ "ಖಚಿತಪಡಿಸಿ ರೀಚಾರ್ಜ್ ಮಾಡಿ" ಟ್ಯಾಪ್ ಮಾಡಿ.',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'ಪಾವತಿ ಸ್ವೀಕರಿಸಲಾಗಿದೆ, ಆದರೆ ಅದರ ರಸೀದಿ ಲೋಡ್ ಆಗಲಿಲ್ಲ. ಅದನ್ನು ನೋಡಲು ರಿಪೋರ್ಟ್ ತೆರೆಯಿರಿ.',
   'Check status': 'ಸ್ಥಿತಿ ನೋಡಿ',
   'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':

@@ -671,6 +671,7 @@ export const MARATHI: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'ट्रान्सफर झाले: ते आजच्या फंड रिपोर्टमध्ये आहे.',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'पेमेंट स्वीकारले गेले, पण त्याची पावती लोड होऊ शकली नाही ({reason}). ती पाहण्यासाठी रिपोर्ट उघडा.',
+  'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.': 'पेमेंट सुरू होऊ शकले नाही. तुमचे कनेक्शन तपासा आणि पुन्हा "कन्फर्म करून रिचार्ज करा" वर टॅप करा.',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'पेमेंट स्वीकारले गेले, पण त्याची पावती लोड होऊ शकली नाही. ती पाहण्यासाठी रिपोर्ट उघडा.',
   'Check status': 'स्थिती तपासा',
   'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':

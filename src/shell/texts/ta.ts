@@ -671,6 +671,7 @@ export const TAMIL: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'டிரான்ஸ்ஃபர் ஆனது: இது இன்றைய ஃபண்ட் ரிப்போர்ட்டில் உள்ளது.',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'பேமென்ட் ஏற்கப்பட்டது, ஆனால் அதன் ரசீதை லோட் செய்ய முடியவில்லை ({reason}). அதைப் பார்க்க ரிப்போர்ட்டைத் திறக்கவும்.',
+  'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.': 'பேமென்ட்டைத் தொடங்க முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் "உறுதிசெய்து ரீசார்ஜ் செய்" என்பதைத் தட்டவும்.',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'பேமென்ட் ஏற்கப்பட்டது, ஆனால் அதன் ரசீதை லோட் செய்ய முடியவில்லை. அதைப் பார்க்க ரிப்போர்ட்டைத் திறக்கவும்.',
   'Check status': 'நிலை பார்',
   'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':

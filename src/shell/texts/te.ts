@@ -671,6 +671,7 @@ export const TELUGU: Readonly<Record<string, string>> = {
   'The transfer went through: it is in today’s fund report.': 'ట్రాన్స్‌ఫర్ అయింది: ఇది ఈరోజు ఫండ్ రిపోర్ట్‌లో ఉంది.',
   'The payment was accepted, but its receipt could not be loaded ({reason}). Open Reports to see it.':
     'పేమెంట్ అంగీకరించబడింది, కానీ దాని రసీదు లోడ్ కాలేదు ({reason}). దాన్ని చూడటానికి రిపోర్టులు తెరవండి.',
+  'The payment could not be started. Check your connection and tap "Confirm & Recharge" again.': 'పేమెంట్ ప్రారంభం కాలేదు. మీ కనెక్షన్ చూసి మళ్లీ "కన్ఫర్మ్ చేసి రీఛార్జ్" నొక్కండి.',
   'The payment was accepted, but its receipt could not be loaded. Open Reports to see it.': 'పేమెంట్ అంగీకరించబడింది, కానీ దాని రసీదు లోడ్ కాలేదు. దాన్ని చూడటానికి రిపోర్టులు తెరవండి.',
   'Check status': 'స్టేటస్ చెక్',
   'No answer came for the payment of ₹ {amount} for {number}. Check Reports before trying again.':
