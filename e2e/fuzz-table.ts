@@ -72,6 +72,12 @@ export interface EndpointRow {
   money?: { text: string; refill?(v: Visit): Promise<void> };
   /** A money request whose outcome, landing after the user left, is told in a toast on the screen left to. */
   toldAfterLeaving?: true;
+  /**
+   * How long a tapped request's reply is held while the user taps again, where the screen
+   * runs a timer of its own meanwhile that the hold must outlast (`straddles` names it);
+   * otherwise `SLOW_MS`.
+   */
+  slowHold?: { ms: number; straddles: string };
   /** Sends the same request again for a newer intent (other input) while the first is still out. */
   again?(v: Visit): Promise<void>;
   /** The screen shows what the newer intent's reply says, whatever came last. */
@@ -183,11 +189,22 @@ export const BAD_REPLIES: readonly BadReply[] = [
   { name: 'the server\'s own reply arriving after the user left', reply: null, expect: () => ({ is: 'late' }) },
 ];
 
+/**
+ * How long a tapped request's reply is held while the user taps again (at a tenth, half and
+ * nine tenths of it), on a screen that runs no timer of its own meanwhile. The guard that
+ * keeps one request per intent is the request's own pending state, not a time, so any hold
+ * shows it; this one spreads the taps over a second, as a user's second and third taps come.
+ * The request's time-out (E2E_REQUEST_TIMEOUT_MS) bounds every hold from above.
+ */
+export const SLOW_MS = 1000;
+
 /** Cases for some rows only: a tapped request, one that a newer intent sends again. */
 function timingCases(row: EndpointRow): FuzzCase[] {
   const cases: FuzzCase[] = [];
   if ((row.trigger as Trigger).button !== undefined) {
-    cases.push({ name: 'a refusal after 5 s while the user taps again', reply: async () => REFUSAL, expect: { is: 'slow', ms: 5000 }, attempts: 1 });
+    const ms = row.slowHold?.ms ?? SLOW_MS;
+    const past = row.slowHold ? ` (past ${row.slowHold.straddles})` : '';
+    cases.push({ name: `a refusal held ${ms} ms while the user taps again${past}`, reply: async () => REFUSAL, expect: { is: 'slow', ms }, attempts: 1 });
   }
   if (row.again && row.newer) {
     cases.push({ name: 'two replies out of order, the newer intent first', reply: async () => null, expect: { is: 'out of order' }, attempts: 1 });
@@ -1422,6 +1439,9 @@ export const ENDPOINT_ROWS: readonly EndpointRow[] = [
       await v.page.waitForFunction(() => document.querySelector('.balance-amount')?.textContent === '₹ 2500');
     },
     trigger: tap('Refresh balance'),
+    // The refresh control spins for a fixed 700 ms (REFRESH_SPIN_MS), not until the reply:
+    // the last two taps come once it has stopped, while the reply is still out.
+    slowHold: { ms: 2000, straddles: "the refresh control's fixed 700 ms spin" },
     outcome: ERROR,
     keeps: 'div.screen',
     leaveTo: '#/privacy_policy',

@@ -42,24 +42,30 @@ const APP_WIDE: ReadonlyArray<{ kind: HeldKind; what: string; via: string; why: 
 const THIS_FILE = new URL(import.meta.url).pathname;
 const ROOT = THIS_FILE.slice(0, -'src/test/left-screen.ts'.length);
 
-/** The app's own frames (src/, neither tests nor the test kit) of the call now running, or null when the app did not make it. */
-function appCaller(): string[] | null {
-  // A few frames say who called; a deeper trace only costs time on every timer.
+/** The frames of the call now running, this file's left out, at most `depth` deep. */
+function callers(depth: number): Array<{ file: string; line: string }> {
   const limit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 12;
+  Error.stackTraceLimit = depth;
   const stack = new Error().stack ?? '';
   Error.stackTraceLimit = limit;
-  const frames = stack
+  return stack
     .split('\n')
     .slice(1)
     .map((l) => /\(?(?:file:\/\/)?(\/[^():]+):(\d+):\d+\)?$/.exec(l.trim()))
     .filter((m): m is RegExpExecArray => m !== null)
     .map((m) => ({ file: m[1]!, line: m[2]! }))
     .filter((f) => f.file !== THIS_FILE);
-  const first = frames[0];
+}
+
+/** The app's own frames (src/, neither tests nor the test kit) of the call now running, or null when the app did not make it. */
+function appCaller(): string[] | null {
+  // Most calls come from the view's own scheduling: the nearest frames tell, and cost little.
+  const first = callers(6)[0];
   // Started by a library (the view's own scheduling, the fake server) or by the test itself.
   if (!first || !isApp(first.file)) return null;
-  return frames.filter((f) => isApp(f.file)).map((f) => `${f.file.slice(ROOT.length)}:${f.line}`);
+  return callers(16)
+    .filter((f) => isApp(f.file))
+    .map((f) => `${f.file.slice(ROOT.length)}:${f.line}`);
 }
 
 function isApp(file: string): boolean {

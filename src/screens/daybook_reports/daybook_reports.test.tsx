@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import setup from './index.tsx';
-import { signedIn, tap } from '../../test/kit.ts';
+import { alertText, signedIn, tap } from '../../test/kit.ts';
 
 const TOTALS = {
   rc_success_hit: 12,
@@ -121,8 +121,7 @@ describe('the daybook', () => {
     const before = [tiles(), bars(), rangeShown()];
     for (const text of ['Try again later', 'Internal Server Error']) {
       await searchFromDialog('2025-05-01', '2025-05-31');
-      const alert = screen.getByRole('alertdialog');
-      expect([alert.querySelector('h2')?.textContent, alert.querySelector('.alert-body')?.textContent]).toEqual(['Error', text]);
+      expect(alertText()).toEqual(['Error', text]);
       expect([tiles(), bars(), rangeShown()]).toEqual(before);
       expect(screen.queryByRole('progressbar')).toBeNull();
       await tap('OK');

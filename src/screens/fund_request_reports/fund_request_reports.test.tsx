@@ -5,7 +5,7 @@ import { flush, settle, startTestScreen } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { fundRequestRow } from './fund_request_reports.ts';
 import setup from './index.tsx';
-import { signedIn } from '../../test/kit.ts';
+import { alertText, signedIn } from '../../test/kit.ts';
 
 const REQUEST: FundRequestRecord = {
   amount: '5000',
@@ -96,8 +96,7 @@ describe('the fund request report', () => {
     expect(titles()).toEqual(['₹5000 · IMPS', '₹750 · Cash']);
     for (const text of ['Session busy', 'Bad Gateway']) {
       await search();
-      const alert = screen.getByRole('alertdialog');
-      expect([alert.querySelector('h2')?.textContent, alert.querySelector('.alert-body')?.textContent]).toEqual(['Error', text]);
+      expect(alertText()).toEqual(['Error', text]);
       expect(titles()).toEqual(['₹5000 · IMPS', '₹750 · Cash']);
       expect(screen.queryByRole('progressbar')).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'OK' }));
