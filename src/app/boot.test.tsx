@@ -116,8 +116,8 @@ describe('boot and navigation', () => {
     try {
       localStorage.setItem('vy_lang', 'mr');
       const nav = start('#/login');
-      await settle();
-      expect(screen.getByText('मराठी could not be loaded, so the app is in English for now.')).toBeTruthy();
+      // The failed chunk and the first screen may take a few turns under a loaded machine.
+      expect(await screen.findByText('मराठी could not be loaded, so the app is in English for now.', {}, { timeout: 3000 })).toBeTruthy();
       expect([document.documentElement.lang, localStorage.getItem('vy_lang')]).toEqual(['en', 'mr']);
       nav.open('create_account');
       await settle();

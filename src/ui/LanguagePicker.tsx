@@ -78,12 +78,12 @@ export function LanguagePicker(props: LanguagePickerProps): JSX.Element | null {
  * language mark and the current language's own name, read as one whatever
  * the language (an agent who reads no English knows the mark and the name).
  */
-export function LanguageButton(props: { onOpen(): void; class?: string }): JSX.Element {
+export function LanguageButton(props: { onOpen(): void }): JSX.Element {
   const name = LANGUAGES[language.value].name;
   return (
     <button
       type="button"
-      class={props.class ? `language-button ${props.class}` : 'language-button'}
+      class="language-button"
       aria-haspopup="dialog"
       aria-label={`${t('Language')}: ${name}`}
       onClick={props.onOpen}
