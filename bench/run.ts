@@ -143,7 +143,8 @@ async function loginBundle({ browser }: Env): Promise<Section[]> {
     const early = new Set(
       (await page.evaluate(`performance.getEntriesByType('resource').filter((e) => e.startTime < window.__liveAt).map((e) => e.name)`)) as string[],
     );
-    const files = counted.filter((r) => early.has(r.url()));
+    // A file the browser answered twice (a preload, then its use) is counted once.
+    const files = counted.filter((r, i) => early.has(r.url()) && counted.findIndex((o) => o.url() === r.url()) === i);
     const later = counted.filter((r) => !early.has(r.url())).map((r) => new URL(r.url()).pathname);
     const otherLines = [...others, ...later.map((p) => `${p} (after the form, not counted)`)];
 
