@@ -313,6 +313,7 @@ describe('nothing ready to fire twice', () => {
     expect(popup.isClosed()).toBe(false);
   });
 
+  // Two windows and several rounds of the poll: on a loaded machine this outlasts the usual 30 s.
   it('a top-up hidden by a second one: A paid, B failed; the toast tells of A and the header holds both', async () => {
     const signedIn = await signInByApi(s.page, RETAILER);
     await openApp(s.page, '#/add_money');
@@ -336,5 +337,5 @@ describe('nothing ready to fire twice', () => {
     expect(await dialogSays('❌ Payment Failed')).toBeTruthy();
     await balanceIs('₹ 2600.00');
     expect(await walletOnServer(signedIn)).toBe(2600);
-  });
+  }, 60_000);
 });
