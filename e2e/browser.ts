@@ -3,11 +3,14 @@
 // another. A browser that happens to be installed on the machine changes
 // nothing: every run, on every machine, measures and tests the same build.
 import { existsSync, readFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 
+const run = promisify(execFile);
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Without these Chromium reaches out to Google's services at start, which a
@@ -84,18 +87,15 @@ export async function unpackChromium(): Promise<string> {
   const partial = `${dir}.partial-${process.pid}`;
   await rm(partial, { recursive: true, force: true });
   await mkdir(partial, { recursive: true });
-  const saved = { TMPDIR: process.env.TMPDIR, FONTCONFIG_PATH: process.env.FONTCONFIG_PATH };
-  process.env.TMPDIR = partial;
-  process.env.FONTCONFIG_PATH = path.join(partial, 'fonts');
-  try {
-    const packed = (await import('@sparticuz/chromium')).default;
-    await packed.executablePath();
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  // In a process of its own: the package unpacks into os.tmpdir(), which reads
+  // the process's real environment, and a caller that has swapped `process.env`
+  // for a copy (the bench's build does) would send it to the machine's /tmp,
+  // where an older unpacked browser may already sit.
+  await run(process.execPath, ['-e', "import('@sparticuz/chromium').then((m) => m.default.executablePath())"], {
+    cwd: ROOT,
+    env: { ...process.env, TMPDIR: partial, FONTCONFIG_PATH: path.join(partial, 'fonts') },
+  });
+  if (!existsSync(path.join(partial, 'chromium'))) throw new Error(`the packed Chromium did not unpack into ${partial}`);
   // Its own fonts.conf names the temp folder it came from; ours names where it stays.
   await writeFile(path.join(partial, 'fonts', 'fonts.conf'), fontsConf(dir));
   try {
