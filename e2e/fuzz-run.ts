@@ -109,8 +109,11 @@ async function dropLoadedAssets(w: Watched, busy: Request[]): Promise<boolean> {
   return dropped;
 }
 
+/** How long a screen still drawing its placeholders is given to go on (see settle). */
+const PLACEHOLDER_MS = 600;
+
 /** Waits until no request is out (but those held on purpose) and no frame is pending, twice in a row. */
-async function settle(w: Watched, held: ReadonlySet<Request> = new Set()): Promise<void> {
+async function settle(w: Watched, held: ReadonlySet<Request> = new Set(), again = false): Promise<void> {
   const deadline = Date.now() + SETTLE_MS;
   let quiet = 0;
   while (quiet < 2) {
@@ -134,6 +137,13 @@ async function settle(w: Watched, held: ReadonlySet<Request> = new Set()): Promi
           .catch(() => {});
       }
     }
+  }
+  // A screen still showing its loading placeholders may be a task short of
+  // sending its first request (home, just after sign-in): give it a moment,
+  // then settle again. Placeholders a bad reply leaves for good cost only that moment.
+  if (!again && (await w.page.locator('.shimmer').count()) > 0) {
+    await w.page.waitForFunction(() => !document.querySelector('.shimmer'), undefined, { timeout: PLACEHOLDER_MS, polling: 50 }).catch(() => {});
+    await settle(w, held, true);
   }
 }
 
