@@ -3,12 +3,17 @@
 // leaving while a payment is out, numbers pasted and edited, a recipient
 // edited away, a PIN left filled, a bill paid twice, a late lookup over a hand
 // pick, and a top-up hidden by a second one.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { SAMPLE_NUMBERS } from '../sandbox/plans.ts';
 import { DISTRIBUTOR, RETAILER } from '../sandbox/seed.ts';
 import { alertDialog, apiCall, control, openApp, pageErrors, sandbox, signInByApi, useBrowser, type SignedIn } from './support.ts';
 import { E2E_REQUEST_TIMEOUT_MS } from './workers.ts';
+
+// These journeys lose replies and wait out the request time-out (10 s in the
+// journeys' build) before the report is checked: on a loaded machine one can
+// pass 30 s without anything being wrong.
+vi.setConfig({ testTimeout: 60_000 });
 
 const s = useBrowser();
 const API = (path: string) => (url: URL) => url.pathname === `/api/v1/${path}`;
@@ -313,7 +318,6 @@ describe('nothing ready to fire twice', () => {
     expect(popup.isClosed()).toBe(false);
   });
 
-  // Two windows and several rounds of the poll: on a loaded machine this outlasts the usual 30 s.
   it('a top-up hidden by a second one: A paid, B failed; the toast tells of A and the header holds both', async () => {
     const signedIn = await signInByApi(s.page, RETAILER);
     await openApp(s.page, '#/add_money');
@@ -337,5 +341,5 @@ describe('nothing ready to fire twice', () => {
     expect(await dialogSays('❌ Payment Failed')).toBeTruthy();
     await balanceIs('₹ 2600.00');
     expect(await walletOnServer(signedIn)).toBe(2600);
-  }, 60_000);
+  });
 });
