@@ -12,7 +12,7 @@ import { startScreen, type ScreenModule } from '../shell/startup.ts';
 import { applyStoredLanguage, LANGUAGES, t, unloadedLanguage } from '../shell/texts/i18n.ts';
 import { applyTheme } from '../shell/device/theme.ts';
 import { warmVoice } from '../shell/device/voice.ts';
-import { loadFrameParts, loadNoticeViews, ScreenFrame } from './frame.tsx';
+import { frameReady, loadFrameParts, loadNoticeViews, ScreenFrame } from './frame.tsx';
 import { ROUTES } from './routes.ts';
 
 export function boot(root: HTMLElement, routes: Record<string, () => Promise<ScreenModule>> = ROUTES): Navigator {
@@ -39,22 +39,32 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   let visit = 0;
   let warmed = false;
   let fallbackTold = false;
+  // A screen whose chunk has run starts again in the tap's own task, not some
+  // turns later behind the import, once the language and the lock are settled;
+  // a move made while a screen is starting waits its turn.
+  const ran = new Map<string, ScreenModule>();
+  let settled = false;
+  let starting = false;
 
   async function show(addr: Address): Promise<void> {
     const mine = ++visit;
     active?.scope.dispose();
     active = null;
-    let mod: ScreenModule;
-    try {
-      [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page)), languageApplied, unlock()]);
-    } catch {
-      if (mine === visit) {
-        adoptRoot(root);
-        renderLoadFailure(root, () => nav.reload());
+    let mod = settled && !starting && frameReady(screenDef(addr.page)) ? ran.get(addr.page) : undefined;
+    if (!mod) {
+      try {
+        [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page)), languageApplied, unlock()]);
+      } catch {
+        if (mine === visit) {
+          adoptRoot(root);
+          renderLoadFailure(root, () => nav.reload());
+        }
+        return;
       }
-      return;
+      ran.set(addr.page, mod);
+      settled = true;
+      if (mine !== visit) return; // a later move won
     }
-    if (mine !== visit) return; // a later move won
     if (!warmed) {
       // Warm what the first alert needs (its views, sanitiser, dialog
       // behaviour) and the voice (the first touch unlocks it) once the first
@@ -69,15 +79,22 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
         void warmVoice();
       });
     }
-    active = startScreen(screenDef(addr.page), addr, mod.default, {
-      nav,
-      mount: (ctx, instance) => {
-        adoptRoot(root);
-        render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root);
-        // A screen starts at its top, never at the scroll of the one before it (same task: no frame shows it scrolled).
-        if (window.scrollY !== 0) window.scrollTo(0, 0);
-      },
-    });
+    starting = true;
+    try {
+      active = startScreen(screenDef(addr.page), addr, mod.default, {
+        nav,
+        mount: (ctx, instance) => {
+          // A screen starts at its top, never at the scroll of the one before it (same task: no frame shows it scrolled).
+          // Read before the new screen is in: read after, the offset would lay the whole screen out ahead of its frame.
+          const scrolled = window.scrollY !== 0;
+          adoptRoot(root);
+          render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root);
+          if (scrolled) window.scrollTo(0, 0);
+        },
+      });
+    } finally {
+      starting = false;
+    }
     // The kept language's lines did not load: the first screen says so, in English since they did not.
     const unloaded = unloadedLanguage.value;
     if (!fallbackTold && unloaded) {

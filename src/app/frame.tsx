@@ -32,9 +32,12 @@ export const loadNoticeViews = (): Promise<NoticeModule> =>
   ));
 const loadOverlay = () => import('../shell/device/version-view.tsx').then((m) => (loaded.overlay = m));
 
+/** Whether the frame of this screen has all it needs already. */
+export const frameReady = (def: ScreenDef): boolean => !def.bottomBar || loaded.bar !== null;
+
 /** What the frame of this screen needs beyond the main chunk; the app awaits it with the screen's own chunk. */
 export function loadFrameParts(def: ScreenDef): Promise<unknown> {
-  return def.bottomBar && !loaded.bar ? loadBar() : Promise.resolve();
+  return frameReady(def) ? Promise.resolve() : loadBar();
 }
 
 /** A module that is there, or is loaded (once wanted) and then drawn; a load that failed is tried again when `again` changes. */
