@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
-import { useScreen } from '../shell/context.ts';
+import { useScreen, type ScreenContext } from '../shell/context.ts';
 import type { ScreenModule, ScreenSetup } from '../shell/startup.ts';
 import { LocalStore } from '../shell/wire/stores.ts';
 import { flush, settle } from '../test/harness.tsx';
@@ -126,6 +126,58 @@ describe('boot and navigation', () => {
       vi.doUnmock('../shell/texts/mr.ts');
       localStorage.removeItem('vy_lang');
     }
+  });
+
+  it('a screen opened before starts in the move itself; a first opening waits for its chunk', async () => {
+    LocalStore.set('islogin', '1');
+    const loads: string[] = [];
+    const counted = (page: string): Routes[string] => async () => {
+      loads.push(page);
+      return { default: named() };
+    };
+    const nav = start('#/home', routes({ home: counted('home'), bbps: counted('bbps') }));
+    await settle();
+    nav.open('bbps');
+    expect(screen.getByRole('heading').textContent).toBe('screen home');
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('screen bbps');
+    nav.back();
+    expect(screen.getByRole('heading').textContent).toBe('screen home');
+    nav.open('bbps');
+    expect(screen.getByRole('heading').textContent).toBe('screen bbps');
+    expect(loads).toEqual(['home', 'bbps']);
+  });
+
+  it.each([
+    ['a first visit', false],
+    ['a screen opened before', true],
+  ])('a screen that moves on as it starts (%s) is left like any other: only the next one stays alive', async (_, before) => {
+    LocalStore.set('islogin', '1');
+    const scopes: Record<string, ScreenContext['scope']> = {};
+    const recording = (then?: (ctx: ScreenContext) => void): ScreenSetup => (ctx) => {
+      scopes[ctx.def.page] = ctx.scope;
+      return { View: () => <h1>{`screen ${ctx.def.page}`}</h1>, enter: () => then?.(ctx) };
+    };
+    const nav = start(
+      '#/home',
+      routes({
+        home: async () => ({ default: recording() }),
+        kyc: async () => ({ default: recording((ctx) => ctx.nav.open('home')) }),
+      }),
+    );
+    await settle();
+    if (before) {
+      nav.open('kyc');
+      await settle();
+      nav.open('home');
+    }
+    nav.open('kyc');
+    await settle();
+    expect(screen.getByRole('heading').textContent).toBe('screen home');
+    expect([scopes.kyc!.alive, scopes.home!.alive]).toEqual([false, true]);
+    nav.open('bbps');
+    await settle();
+    expect(scopes.home!.alive).toBe(false);
   });
 
   it('only the last of two quick moves is shown', async () => {

@@ -79,6 +79,8 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
         void warmVoice();
       });
     }
+    // A move made while the last screen was starting found nothing to leave yet.
+    active?.scope.dispose();
     starting = true;
     try {
       active = startScreen(screenDef(addr.page), addr, mod.default, {
