@@ -50,7 +50,7 @@ const screenDeps = screenDepsFromHead(
   Object.values(routeModules(readFileSync(new URL('./src/app/routes.ts', import.meta.url), 'utf8'))),
 );
 
-const SIGNIN_KIT = /\/src\/(?:ui\/(?:ResendOtp|Entries|entries|glyphs|AppIdentity|Field|SecretField|LanguagePicker|ScreenLayer)\.tsx?|shell\/wire\/request\.ts)$/;
+const SIGNIN_KIT = /\/src\/(?:ui\/(?:ResendOtp|Entries|entries|glyphs|AppIdentity|Field|SecretField|LanguagePicker)\.tsx?|shell\/wire\/request\.ts)$/;
 
 const define = {
   __APP_CONFIG__: JSON.stringify(config),

@@ -46,10 +46,14 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   let settled = false;
   let starting = false;
 
-  async function show(addr: Address): Promise<void> {
-    const mine = ++visit;
+  const leave = () => {
     active?.scope.dispose();
     active = null;
+  };
+
+  async function show(addr: Address): Promise<void> {
+    const mine = ++visit;
+    leave();
     let mod = settled && !starting && frameReady(screenDef(addr.page)) ? ran.get(addr.page) : undefined;
     if (!mod) {
       try {
@@ -80,7 +84,7 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
       });
     }
     // A move made while the last screen was starting found nothing to leave yet.
-    active?.scope.dispose();
+    leave();
     starting = true;
     try {
       active = startScreen(screenDef(addr.page), addr, mod.default, {

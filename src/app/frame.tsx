@@ -1,64 +1,34 @@
 import type { ComponentType, JSX } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
 import { ScreenCtx, type ScreenContext } from '../shell/context.ts';
 import { LoaderOverlay } from '../shell/feedback/feedback-view.tsx';
 import { OfflineBanner } from '../shell/feedback/offline-banner.tsx';
 import type { ScreenDef } from '../shell/life/screen-table.ts';
 import type { ScreenInstance } from '../shell/startup.ts';
 import type { VersionControl } from '../shell/wire/version.ts';
+import { lazy, useLazy } from '../ui/lazy.ts';
 
 // The bottom bar, the alert and toasts, and the update overlay are chunks of
 // their own: the sign-in screen has no bar, draws no alert or toast until
 // something is said (the views are warmed in idle time once the first screen
 // is up), and the overlay shows only when a reply asks for it.
-type BarModule = typeof import('../ui/BottomBar.tsx');
-type NoticeModule = typeof import('../shell/feedback/notice-view.tsx');
-type OverlayModule = typeof import('../shell/device/version-view.tsx');
-const loaded: { bar: BarModule | null; notices: NoticeModule | null; overlay: OverlayModule | null } = {
-  bar: null,
-  notices: null,
-  overlay: null,
-};
-const loadBar = () => import('../ui/BottomBar.tsx').then((m) => (loaded.bar = m));
-let notices: Promise<NoticeModule> | null = null;
+const bar = lazy(() => import('../ui/BottomBar.tsx'));
 /** The alert and toast views, loaded once (a failed load is tried again by the next call). */
-export const loadNoticeViews = (): Promise<NoticeModule> =>
-  (notices ??= import('../shell/feedback/notice-view.tsx').then(
-    (m) => (loaded.notices = m),
-    (e: unknown) => {
-      notices = null;
-      throw e;
-    },
-  ));
-const loadOverlay = () => import('../shell/device/version-view.tsx').then((m) => (loaded.overlay = m));
+export const loadNoticeViews = lazy(() => import('../shell/feedback/notice-view.tsx'));
+const overlay = lazy(() => import('../shell/device/version-view.tsx'));
 
 /** Whether the frame of this screen has all it needs already. */
-export const frameReady = (def: ScreenDef): boolean => !def.bottomBar || loaded.bar !== null;
+export const frameReady = (def: ScreenDef): boolean => !def.bottomBar || bar.now !== null;
 
 /** What the frame of this screen needs beyond the main chunk; the app awaits it with the screen's own chunk. */
 export function loadFrameParts(def: ScreenDef): Promise<unknown> {
-  return frameReady(def) ? Promise.resolve() : loadBar();
+  return frameReady(def) ? Promise.resolve() : bar();
 }
 
-/** A module that is there, or is loaded (once wanted) and then drawn; a load that failed is tried again when `again` changes. */
-function useLoaded<M>(get: () => M | null, load: () => Promise<M>, wanted: boolean, again: unknown[] = []): M | null {
-  const [, redraw] = useState(0);
-  const mod = get();
-  useEffect(() => {
-    if (!wanted || mod) return undefined;
-    let live = true;
-    load().then(
-      () => live && redraw((n) => n + 1),
-      (e: unknown) => console.warn('a part of the screen could not be loaded', e instanceof Error ? e.name : ''),
-    );
-    return () => void (live = false);
-  }, [wanted, mod, ...again]);
-  return mod;
-}
+const warnUnloaded = (e: unknown) => console.warn('a part of the screen could not be loaded', e instanceof Error ? e.name : '');
 
 function UpdateOverlaySlot({ version }: { version: VersionControl }): JSX.Element | null {
   const wanted = version.overlay.value !== null;
-  const mod = useLoaded(() => loaded.overlay, loadOverlay, wanted);
+  const mod = useLazy(overlay, wanted, warnUnloaded);
   return wanted && mod ? <mod.UpdateOverlayView version={version} /> : null;
 }
 
@@ -66,7 +36,7 @@ function UpdateOverlaySlot({ version }: { version: VersionControl }): JSX.Elemen
 function NoticeSlots({ feedback, alert }: { feedback: ScreenContext['feedback']; alert: boolean }): JSX.Element | null {
   const wanted = feedback.toasts.value.length > 0 || (alert && feedback.alert.value !== null);
   // A new alert or toast tries a failed load again.
-  const mod = useLoaded(() => loaded.notices, loadNoticeViews, wanted, [feedback.alert.value, feedback.toasts.value]);
+  const mod = useLazy(loadNoticeViews, wanted, warnUnloaded, [feedback.alert.value, feedback.toasts.value]);
   // Marked while on its way, so a test (or a tool) can tell the screen has something still to show.
   if (!mod) return wanted ? <div hidden data-pending="notices" /> : null;
   return (
@@ -78,7 +48,7 @@ function NoticeSlots({ feedback, alert }: { feedback: ScreenContext['feedback'];
 }
 
 function BottomBarSlot({ ctx }: { ctx: ScreenContext }): JSX.Element | null {
-  const mod = useLoaded(() => loaded.bar, loadBar, true);
+  const mod = useLazy(bar, true, warnUnloaded);
   const Bar: ComponentType<{ page: ScreenDef['page']; nav: ScreenContext['nav'] }> | undefined = mod?.BottomBar;
   return Bar ? <Bar page={ctx.def.page} nav={ctx.nav} /> : null;
 }

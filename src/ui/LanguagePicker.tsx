@@ -1,15 +1,15 @@
-// The language list, shared by the profile's row and the sign-in header: all
-// the app's languages, each named in its own script so an agent finds theirs
-// whichever is on. A tap switches at once and closes the list.
+// The language list's opener, shared by the profile's row and the sign-in
+// header. The list itself (LanguageList.tsx) is a chunk of its own: the
+// sign-in screen's first bytes carry only the control, and the list is
+// warmed once the screen is idle, so it still opens at once.
 import type { JSX } from 'preact';
-import { useRef } from 'preact/hooks';
 import { Icon } from '../shell/feedback/icons.tsx';
-import { useModal } from '../shell/feedback/modal.ts';
 import type { ToastKind } from '../shell/feedback/feedback.ts';
-import { LANGUAGE_CODES, LANGUAGES, language, setLanguage, t, unloadedLanguage, type Language } from '../shell/texts/i18n.ts';
-import { check, language as languageGlyph } from './glyphs.ts';
-import { ScreenLayer } from './ScreenLayer.tsx';
-import './LanguagePicker.css';
+import type { ScreenScope } from '../shell/life/scope.ts';
+import { whenIdle } from '../shell/life/warm.ts';
+import { LANGUAGES, language, t } from '../shell/texts/i18n.ts';
+import { language as languageGlyph } from './glyphs.ts';
+import { lazy, useLazy } from './lazy.ts';
 
 export interface LanguagePickerProps {
   open: boolean;
@@ -18,63 +18,28 @@ export interface LanguagePickerProps {
   showToast(message: string, kind: ToastKind): void;
 }
 
-/** Switches to `code`; a catalogue that cannot be loaded leaves the app as it was, and says so. */
-async function choose(code: Language, showToast: LanguagePickerProps['showToast']): Promise<void> {
-  await setLanguage(code);
-  if (unloadedLanguage.value === code) {
-    showToast(t('{language} could not be loaded. Check your connection and try again.', { language: LANGUAGES[code].name }), 'error');
-  }
+/** The list's code and styles, loaded once. */
+export const loadLanguageList = lazy(() => import('./LanguageList.tsx'));
+
+/** Fetches the list once this screen is idle, so the first tap opens it at once. */
+export function warmLanguageList(scope: ScreenScope): void {
+  whenIdle(scope, () => void loadLanguageList().catch(() => undefined));
 }
 
-function Dialog(props: LanguagePickerProps): JSX.Element {
-  const ref = useRef<HTMLDivElement>(null);
-  useModal(ref, { onEscape: props.onClose });
-  const now = language.value;
-  return (
-    <div class="veil">
-      <div ref={ref} class="language-dialog veil-dialog" role="dialog" aria-modal="true" aria-labelledby="language-picker-title">
-        <h2 id="language-picker-title">
-          <Icon glyph={languageGlyph} size={22} />
-          {t('Language')}
-        </h2>
-        <ul class="language-list">
-          {LANGUAGE_CODES.map((code) => (
-            <li key={code}>
-              <button
-                type="button"
-                class="language-pick"
-                lang={code}
-                aria-pressed={code === now}
-                onClick={() => {
-                  props.onClose();
-                  void choose(code, props.showToast);
-                }}
-              >
-                <span>{LANGUAGES[code].name}</span>
-                {code === now && <Icon glyph={check} size={20} class="language-check" />}
-              </button>
-            </li>
-          ))}
-        </ul>
-        <button type="button" class="btn btn-secondary btn-block" onClick={props.onClose}>
-          {t('Close')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** The list over the screen while `open`. */
+/** The list over the screen while `open`; one that cannot be loaded closes again, and says so. */
 export function LanguagePicker(props: LanguagePickerProps): JSX.Element | null {
-  return props.open ? (
-    <ScreenLayer>
-      <Dialog {...props} />
-    </ScreenLayer>
-  ) : null;
+  const mod = useLazy(loadLanguageList, props.open, () => {
+    props.onClose();
+    props.showToast(t('The server could not be reached. Check the connection and try again.'), 'error');
+  });
+  if (!props.open) return null;
+  // Marked while on its way, so a test (or a tool) can tell the screen has something still to show.
+  return mod ? <mod.LanguageList {...props} /> : <span hidden data-pending="language-list" />;
 }
 
 /**
- * The small control that opens the list where no menu row holds it: the
+ * The small control that opens the list where no menu row holds it (its
+ * styles are the sign-in screen's, the one place it stands): the
  * language mark and the current language's own name, read as one whatever
  * the language (an agent who reads no English knows the mark and the name).
  */

@@ -8,7 +8,7 @@ import { phone } from '../../ui/glyphs.ts';
 import type { ScreenSetup } from '../../shell/startup.ts';
 import { warmScreen } from '../../shell/life/warm.ts';
 import { AppLogo, AppName } from '../../ui/AppIdentity.tsx';
-import { LanguageButton, LanguagePicker } from '../../ui/LanguagePicker.tsx';
+import { LanguageButton, LanguagePicker, warmLanguageList } from '../../ui/LanguagePicker.tsx';
 import { useSignal } from '@preact/signals';
 import { TextField } from '../../ui/Field.tsx';
 import { SecretField } from '../../ui/SecretField.tsx';
@@ -111,8 +111,11 @@ const setup: ScreenSetup = (ctx) => {
   return {
     View: () => <LoginView s={s} />,
     enter: () => ctx.loader.hide(),
-    // Home comes next: its chunks are fetched while the user types.
-    loaded: () => warmScreen(ctx.scope, 'home'),
+    // Home comes next: its chunks are fetched while the user types; then the language list, so it opens at once.
+    loaded: () => {
+      warmScreen(ctx.scope, 'home');
+      warmLanguageList(ctx.scope);
+    },
   };
 };
 

@@ -14,7 +14,7 @@ import { voiceLabel } from '../../shell/device/voice.ts';
 import { headerBack } from '../../ui/back.ts';
 import { Header } from '../../ui/Header.tsx';
 import { language as languageGlyph } from '../../ui/glyphs.ts';
-import { LanguagePicker } from '../../ui/LanguagePicker.tsx';
+import { LanguagePicker, warmLanguageList } from '../../ui/LanguagePicker.tsx';
 import * as glyph from './glyphs.ts';
 import { AppLockPinDialog, AppLockRow, useAppLock } from './AppLockRow.tsx';
 import { createProfile, type ProfileState } from './my_profile.ts';
@@ -222,7 +222,10 @@ const setup: ScreenSetup = (ctx) => {
     enter: () => void s.loadProfile(),
     // The native side may only answer once the device is ready.
     afterController: () => device.onReady(ctx.scope.guard(s.displayRunningAppVersion)),
-    loaded: s.displayRunningAppVersion,
+    loaded: () => {
+      s.displayRunningAppVersion();
+      warmLanguageList(ctx.scope);
+    },
   };
 };
 

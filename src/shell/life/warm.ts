@@ -13,14 +13,19 @@ export function preloadScreen(page: PageName): void {
   if (typeof preload === 'function') preload(page);
 }
 
-/** Once this screen is up and the browser idle, so its own paint and requests go first. */
-export function warmScreen(scope: ScreenScope, page: PageName): void {
+/** Runs `fn` once this screen is up and the browser idle, so its own paint and requests go first; not once the screen is left. */
+export function whenIdle(scope: ScreenScope, fn: () => void): void {
   scope.setTimeout(() => {
     const run = () => {
-      if (scope.alive) preloadScreen(page);
+      if (scope.alive) fn();
     };
     const idle = globalThis.requestIdleCallback;
     if (typeof idle === 'function') idle(run, { timeout: 2000 });
     else run();
   }, 0);
+}
+
+/** Fetches a screen's chunks and styles once this screen is up and the browser idle. */
+export function warmScreen(scope: ScreenScope, page: PageName): void {
+  whenIdle(scope, () => preloadScreen(page));
 }
