@@ -48,7 +48,7 @@ function MoreWhenSeen(props: { onSeen: () => void; drawn: number }): JSX.Element
   return <div ref={el} class="plan-more" aria-hidden="true" />;
 }
 
-export function PlanTabsView<P>(props: {
+interface ViewProps<P> {
   tabs: Tabs<P>;
   search: PlanSearchField;
   /** Labels the tab list for a screen reader. */
@@ -57,12 +57,58 @@ export function PlanTabsView<P>(props: {
   keeps: (plan: P, search: string) => boolean;
   card: (plan: P, category: string) => JSX.Element;
   empty: string;
-}): JSX.Element {
+}
+
+const PANE_ID = 'plan-pane';
+
+// The field, the tab list and the pane each read only their own signals: a
+// key typed redraws none of them in its own frame (the field's value is bound
+// to the search as typed), and the pane alone once its filter runs.
+export function PlanTabsView<P>(props: ViewProps<P>): JSX.Element {
+  const { tabs } = props;
+  return (
+    <>
+      <input
+        type="search"
+        class={props.search.class ?? 'plan-search'}
+        aria-label={props.search.placeholder}
+        placeholder={props.search.placeholder}
+        autoComplete="off"
+        value={tabs.search}
+        onInput={(e) => tabs.type(e.currentTarget.value)}
+      />
+      <TabList tabs={tabs} label={props.label} />
+      <Pane {...props} />
+    </>
+  );
+}
+
+function TabList<P>({ tabs, label }: { tabs: Tabs<P>; label: string }): JSX.Element {
+  const current = tabs.current.value;
+  return (
+    <div class="plan-tabs" role="tablist" aria-label={label}>
+      {tabs.categories.value.map((c, i) => (
+        <button
+          key={`${i}-${c.name}`}
+          type="button"
+          role="tab"
+          class="plan-tab"
+          aria-selected={c.key === current}
+          aria-controls={PANE_ID}
+          onClick={() => tabs.switchPlanTab(c.key)}
+        >
+          {c.name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Pane<P>(props: ViewProps<P>): JSX.Element {
   const { tabs } = props;
   const categories = tabs.categories.value;
   const pane = tabs.pane();
-  const search = tabs.search.value;
-  const paneId = 'plan-pane';
+  const search = tabs.filtered.value;
   const observed = typeof globalThis.IntersectionObserver === 'function';
   // The page grown for this pane and this search; a new pane or search starts again from the first.
   const [grown, setGrown] = useState<{ pane: typeof pane; search: string; limit: number } | null>(null);
@@ -80,43 +126,20 @@ export function PlanTabsView<P>(props: {
       : null;
 
   return (
-    <>
-      <input
-        type="search"
-        class={props.search.class ?? 'plan-search'}
-        aria-label={props.search.placeholder}
-        placeholder={props.search.placeholder}
-        autoComplete="off"
-        value={search}
-        onInput={(e) => (tabs.search.value = e.currentTarget.value)}
-      />
-      <div class="plan-tabs" role="tablist" aria-label={props.label}>
-        {categories.map((c, i) => (
-          <button
-            key={`${i}-${c.name}`}
-            type="button"
-            role="tab"
-            class="plan-tab"
-            aria-selected={c.key === tabs.current.value}
-            aria-controls={paneId}
-            onClick={() => tabs.switchPlanTab(c.key)}
-          >
-            {c.name}
-          </button>
-        ))}
-      </div>
-      <div id={paneId} class="plan-pane" role="tabpanel" aria-label={pane?.name ?? props.label}>
-        {pane && pane.plans.length > 0 ? (
-          drawn.map((i) => (
-            <div key={i} class="plan-card-wrap">
-              <Card plan={pane.plans[i]} category={pane.name} draw={props.card as CardProps['draw']} />
-            </div>
-          ))
-        ) : (
-          <p class="plan-empty">{props.empty}</p>
-        )}
+    <div id={PANE_ID} class="plan-pane" role="tabpanel" aria-label={pane?.name ?? props.label}>
+      {pane && pane.plans.length > 0 ? (
+        drawn.map((i) => (
+          <div key={i} class="plan-card-wrap">
+            <Card plan={pane.plans[i]} category={pane.name} draw={props.card as CardProps['draw']} />
+          </div>
+        ))
+      ) : (
+        <p class="plan-empty">{props.empty}</p>
+      )}
+      {/* Always in the page, so a screen reader hears what is put in it. */}
+      <div role="status">
         {elsewhere && (
-          <div class="plan-no-match" role="status">
+          <div class="plan-no-match">
             <p class="plan-empty">{t('No plan on this tab matches "{text}".', { text: search.trim() })}</p>
             {elsewhere.length > 0 && (
               <p class="plan-elsewhere">
@@ -133,8 +156,8 @@ export function PlanTabsView<P>(props: {
             )}
           </div>
         )}
-        {drawn.length < kept.length && <MoreWhenSeen drawn={drawn.length} onSeen={() => setGrown({ pane, search, limit: limit + PLAN_PAGE })} />}
       </div>
-    </>
+      {drawn.length < kept.length && <MoreWhenSeen drawn={drawn.length} onSeen={() => setGrown({ pane, search, limit: limit + PLAN_PAGE })} />}
+    </div>
   );
 }
