@@ -4,7 +4,7 @@
 // the end of the last one scrolls into view: a keystroke in the search then
 // costs one page, not the whole pane.
 import { Component, Fragment, type JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { t } from '../../shell/texts/i18n.ts';
 import type { PlanTabs as Tabs } from './tabs.ts';
 import './plans.css';
@@ -53,8 +53,8 @@ interface ViewProps<P> {
   search: PlanSearchField;
   /** Labels the tab list for a screen reader. */
   label: string;
-  /** Whether a card stays shown for the search as typed. */
-  keeps: (plan: P, search: string) => boolean;
+  /** The test a search puts each card to, made once per search: whether the card stays shown. */
+  keeps: (search: string) => (plan: P) => boolean;
   card: (plan: P, category: string) => JSX.Element;
   empty: string;
 }
@@ -113,17 +113,23 @@ function Pane<P>(props: ViewProps<P>): JSX.Element {
   // The page grown for this pane and this search; a new pane or search starts again from the first.
   const [grown, setGrown] = useState<{ pane: typeof pane; search: string; limit: number } | null>(null);
   const limit = grown && grown.pane === pane && grown.search === search ? grown.limit : PLAN_PAGE;
-  const kept: number[] = [];
-  pane?.plans.forEach((p, i) => props.keeps(p, search) && kept.push(i));
+  const { keeps } = props;
+  // Worked out again only for another pane or search, not for a page grown.
+  const { kept, elsewhere } = useMemo(() => {
+    const test = keeps(search);
+    const kept: number[] = [];
+    pane?.plans.forEach((p, i) => test(p) && kept.push(i));
+    // A search that keeps nothing here says so, and where it does keep plans (one pane per key).
+    const elsewhere =
+      search.trim() !== '' && pane && pane.plans.length > 0 && kept.length === 0
+        ? categories
+            .filter((c, i) => c.key !== pane.key && categories.findIndex((o) => o.key === c.key) === i)
+            .map((c) => ({ category: c, count: c.plans.filter(test).length }))
+            .filter((m) => m.count > 0)
+        : null;
+    return { kept, elsewhere };
+  }, [pane, categories, search, keeps]);
   const drawn = observed ? kept.slice(0, limit) : kept;
-  // A search that keeps nothing here says so, and where it does keep plans (one pane per key).
-  const elsewhere =
-    search.trim() !== '' && pane && pane.plans.length > 0 && kept.length === 0
-      ? categories
-          .filter((c, i) => c.key !== tabs.current.value && categories.findIndex((o) => o.key === c.key) === i)
-          .map((c) => ({ category: c, count: c.plans.filter((p) => props.keeps(p, search)).length }))
-          .filter((m) => m.count > 0)
-      : null;
 
   return (
     <div id={PANE_ID} class="plan-pane" role="tabpanel" aria-label={pane?.name ?? props.label}>
