@@ -2,7 +2,8 @@
 // cards and says which of them the search keeps. A pane can hold thousands
 // of plans, so it draws the kept cards a page at a time, the next page once
 // the end of the last one scrolls into view: a keystroke in the search then
-// costs one page, not the whole pane.
+// costs one page, not the whole pane, and that after the key has painted
+// (the tabs' filtered search follows the typed one a frame later).
 import { Component, Fragment, type JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { t } from '../../shell/texts/i18n.ts';
