@@ -65,7 +65,7 @@ const define = {
 
 export default defineConfig({
   base: './',
-  plugins: [smallPreloadHelper(), screenDeps.plugin, preact(), csp(), firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define })],
+  plugins: [smallPreloadHelper(), screenDeps.plugin, preact(), csp(), screenDeps.strip, firstPaint({ root: fileURLToPath(new URL('.', import.meta.url)), define })],
   define,
   build: {
     outDir: 'dist',

@@ -1,7 +1,8 @@
 // What the first paint holds before the app's own code has run: the theme
 // mark, and on the sign-in address the sign-in form drawn at build time.
 import { describe, expect, it } from 'vitest';
-import { openApp, ORIGIN, useBrowser } from './support.ts';
+import { RETAILER } from '../sandbox/seed.ts';
+import { goTo, openApp, ORIGIN, signInByApi, useBrowser } from './support.ts';
 
 const s = useBrowser();
 
@@ -80,6 +81,33 @@ describe('the first paint', () => {
       blocked: ['connect-src', 'form-action', 'style-src-attr', 'style-src-elem'],
       still: '/',
     });
+  });
+});
+
+describe("a screen's styles", () => {
+  const sheets = () =>
+    s.page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => new URL(l.href).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.css$/, '')));
+
+  it('are applied once each, whichever way a screen is reached, with its own rules after those it shares', async () => {
+    await signInByApi(s.page, RETAILER);
+    await openApp(s.page, '#/home');
+    await s.page.locator('.balance-amount[data-balance]').waitFor();
+    for (const hash of ['#/prepaid', '#/my_profile', '#/recharge_reports', '#/home', '#/prepaid']) await goTo(s.page, hash);
+    const applied = await sheets();
+    expect(applied.length).toBe(new Set(applied).size);
+    // The shared header's rules come before a screen's own, which override them.
+    for (const own of ['prepaid', 'my_profile', 'recharge_reports']) expect(applied.indexOf('Header'), own).toBeLessThan(applied.indexOf(own));
+  });
+
+  it('that cannot be loaded leave the screen unopened with its answer, and the next try brings them', async () => {
+    await signInByApi(s.page, RETAILER);
+    let refused = 0;
+    await s.page.route(/\/assets\/home-[\w-]+\.css$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await openApp(s.page, '#/home');
+    await s.page.getByRole('button', { name: 'Try again' }).click();
+    await s.page.locator('.balance-amount[data-balance]').waitFor();
+    expect(await s.page.evaluate(() => getComputedStyle(document.querySelector('.balance-card')!).borderRadius)).not.toBe('0px');
+    expect((await sheets()).filter((f) => f === 'home')).toHaveLength(1);
   });
 });
 

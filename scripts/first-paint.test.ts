@@ -4,7 +4,7 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/life/screen-table.ts';
-import { bottomBarPages, firstPaint, headScript, routeModules, withPrerender } from './first-paint.ts';
+import { bottomBarPages, firstPaint, headScript, routeModules, screenFiles, withPrerender } from './first-paint.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -41,7 +41,7 @@ function runHead(hash: string, stored: string | null | 'throws', lang: string | 
       this.attrs[k] = v;
     },
   };
-  const win: { __vyPreload?: (page: string) => void } = {};
+  const win: { __vyPreload?: (page: string) => void; __vyStyles?: (page: string) => string[] } = {};
   runInNewContext(headScript(FILES, 'home', 'login', { hi: './assets/hi-9.js', ta: './assets/ta-7.js' }), {
     window: win,
     localStorage: {
@@ -70,6 +70,8 @@ function runHead(hash: string, stored: string | null | 'throws', lang: string | 
     // The loader's links are crossorigin; a preload in another mode is not reused.
     allCors: links.every((l) => l.crossOrigin === ''),
     shown: 'data-prerender-shown' in root.attrs,
+    /** The styles the app applies as it opens a page, in order. */
+    styles: (page: string) => win.__vyStyles?.(page),
     /** Preloads another page later, as a screen does for the one it leads to; the links it added. */
     preload(page: string) {
       const before = links.length;
@@ -100,6 +102,13 @@ describe('the head script', () => {
     expect(out.allCors).toBe(true);
     // The prerendered sign-in shows only where the address names it.
     expect(out.shown).toBe(shown);
+  });
+
+  it("gives a page's styles for the app to apply as it opens the page; none for a page it does not know", () => {
+    const out = runHead('#/home', null);
+    expect(out.styles('login')).toEqual(['./assets/login-4.css']);
+    expect(out.styles('home')).toEqual([]);
+    expect(out.styles('constructor')).toEqual([]);
   });
 
   it('leaves the same preloading for a later page, each page once, none for a page it does not know', () => {
@@ -216,5 +225,37 @@ describe('the prerendered first screen', () => {
       '<body><div id="app" data-prerendered="login" inert><main>form</main></div></body>',
     );
     expect(() => withPrerender('<body><div id="root"></div></body>', 'login', 'x')).toThrow(/no empty <div id="app">/);
+  });
+});
+
+describe("a screen's files", () => {
+  // main ← screen → kit → icons, screen → report → kit: shared chunks once, main never.
+  const imports = new Map([
+    ['screen.js', ['main.js', 'kit.js', 'report.js']],
+    ['kit.js', ['icons.js']],
+    ['report.js', ['kit.js']],
+    ['bar.js', ['kit.js', 'bar-own.js']],
+  ]);
+  const css = new Map([
+    ['screen.js', ['screen.css']],
+    ['kit.js', ['kit.css']],
+    ['icons.js', ['icons.css']],
+    ['report.js', ['report.css']],
+    ['bar.js', ['bar.css']],
+    ['main.js', ['main.css']],
+  ]);
+
+  it("lists the chunks in parallel and the styles with each chunk's imports before its own, so the screen's own rules win", () => {
+    expect(screenFiles('screen.js', 'main.js', imports, css)).toEqual({
+      js: ['screen.js', 'kit.js', 'icons.js', 'report.js'],
+      css: ['icons.css', 'kit.css', 'report.css', 'screen.css'],
+    });
+  });
+
+  it('leaves out what another set already holds (the bar with a screen)', () => {
+    expect(screenFiles('bar.js', 'main.js', imports, css, new Set(['main.js', 'screen.js', 'kit.js', 'icons.js']))).toEqual({
+      js: ['bar.js', 'bar-own.js'],
+      css: ['bar.css'],
+    });
   });
 });

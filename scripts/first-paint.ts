@@ -68,6 +68,33 @@ export function bottomBarPages(tableSource: string): string[] {
   return [...tableSource.matchAll(row)].map((m) => m[1]!);
 }
 
+/**
+ * A screen's chunk with the chunks it imports (the main chunk aside), so they
+ * come in parallel rather than one after another, and their styles in the
+ * order Vite's loader would apply them: a chunk's imports' styles before its
+ * own, so a screen's own rules come last and win.
+ */
+export function screenFiles(
+  file: string,
+  entry: string,
+  importsOf: ReadonlyMap<string, readonly string[]>,
+  cssOf: ReadonlyMap<string, readonly string[]>,
+  skip: ReadonlySet<string> = new Set([entry]),
+): ScreenFiles {
+  const seen = new Set(skip);
+  const js: string[] = [];
+  const css: string[] = [];
+  const visit = (f: string) => {
+    if (seen.has(f)) return;
+    seen.add(f);
+    js.push(f);
+    for (const dep of importsOf.get(f) ?? []) visit(dep);
+    for (const sheet of cssOf.get(f) ?? []) if (!css.includes(sheet)) css.push(sheet);
+  };
+  visit(file);
+  return { js, css };
+}
+
 export interface ScreenFiles {
   /** The screen's chunk and the chunks it imports. */
   js: string[];
@@ -103,18 +130,23 @@ export function headScript(
   }
   // With another language kept, the English prerender stays hidden: the live screen comes in that language.
   // Preloads are CORS like the loader's own links (crossorigin), or the browser fetches each file twice.
-  return `(function(){var d=document.documentElement,c=null,C=${JSON.stringify(catalogues)};try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light';c=localStorage.getItem('vy_lang')}catch(e){}
-var h=typeof c==='string'&&Object.prototype.hasOwnProperty.call(C,c);
+  return `(function(){var d=document.documentElement,c=null,C=${JSON.stringify(catalogues)},D=${JSON.stringify(dir)};try{d.dataset.theme=localStorage.getItem('vy_theme')==='dark'?'dark':'light';c=localStorage.getItem('vy_lang')}catch(e){}
+function H(o,k){return Object.prototype.hasOwnProperty.call(o,k)}
 function L(r,f,a){var l=document.createElement('link');l.rel=r;if(a)l.as=a;l.crossOrigin='';l.href=f;document.head.appendChild(l)}
+var h=typeof c==='string'&&H(C,c);
 if(h){d.lang=c;L('modulepreload',C[c])}
 var m=/^#\\/([^?]*)/.exec(location.hash),p=m&&m[1]?decodeURIComponent(m[1]):${JSON.stringify(defaultPage)};
 if(p===${JSON.stringify(prerendered)}&&!h)d.setAttribute('data-prerender-shown','');
 var P=${JSON.stringify(pages)},S=[${sets.join(',')}],F=${JSON.stringify(names)},W={};
-function A(p){if(W[p]||!Object.prototype.hasOwnProperty.call(P,p))return;W[p]=1;
-S[P[p]].forEach(function(i){var f=F[i],css=/\\.css$/.test(f);L(css?'preload':'modulepreload',${JSON.stringify(dir)}+f,css&&'style')})}
-window.__vyPreload=A;A(p)})();
+function Q(i){return /\\.css$/.test(F[i])}
+function A(p){if(W[p]||!H(P,p))return;W[p]=1;
+S[P[p]].forEach(function(i){L(Q(i)?'preload':'modulepreload',D+F[i],Q(i)&&'style')})}
+window.__vyPreload=A;
+window.__vyStyles=function(p){return H(P,p)?S[P[p]].filter(Q).map(function(i){return D+F[i]}):[]};
+A(p)})();
 `;
 }
+
 
 /** index.html with the prerendered screen inside the app's root, inert and marked until the app takes over. */
 export function withPrerender(html: string, page: string, markup: string): string {
@@ -181,27 +213,17 @@ export function firstPaint(opts: {
           if (out.isEntry) entry = out.fileName;
           if (out.facadeModuleId) chunkOf.set(path.normalize(out.facadeModuleId), out.fileName);
         }
-        // The screen's chunk with the chunks it imports (the main chunk aside),
-        // so they come in parallel rather than one after another.
-        const withImports = (file: string): string[] => {
-          const seen = new Set<string>();
-          const visit = (f: string) => {
-            if (f === entry || seen.has(f)) return;
-            seen.add(f);
-            for (const dep of importsOf.get(f) ?? []) visit(dep);
-          };
-          visit(file);
-          return [...seen];
-        };
         const files: Record<string, ScreenFiles> = {};
         const bar = chunkOf.get(path.join(opts.root, 'src', 'ui', 'BottomBar.tsx'));
         const withBar = new Set(bottomBarPages(readFileSync(path.join(opts.root, 'src', 'shell', 'life', 'screen-table.ts'), 'utf8')));
         for (const [page, rel] of Object.entries(modules)) {
           const file = chunkOf.get(path.resolve(appDir, rel));
           if (!file) continue;
-          const chunks = [...new Set([...withImports(file), ...(bar && withBar.has(page) ? withImports(bar) : [])])];
+          const set = screenFiles(file, entry, importsOf, cssOf);
+          const withTheBar = bar && withBar.has(page) ? screenFiles(bar, entry, importsOf, cssOf, new Set([...set.js, entry])) : { js: [], css: [] };
           // Relative to the document, as the app is served from any folder (base "./").
-          files[page] = { js: chunks.map((f) => `./${f}`), css: chunks.flatMap((f) => cssOf.get(f) ?? []).map((f) => `./${f}`) };
+          const rooted = (list: string[]) => list.map((f) => `./${f}`);
+          files[page] = { js: rooted([...set.js, ...withTheBar.js]), css: rooted([...new Set([...set.css, ...withTheBar.css])]) };
         }
         // Each language's catalogue is a module of its own in the texts folder, named by its code (hi.ts).
         const texts = path.join(opts.root, 'src', 'shell', 'texts');

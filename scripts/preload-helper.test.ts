@@ -1,7 +1,7 @@
 // @vitest-environment node
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { screenDepsFromHead } from './preload-helper.ts';
+import { dropScreenStyles, screenDepsFromHead } from './preload-helper.ts';
 
 const root = '/app/src/app';
 
@@ -22,5 +22,38 @@ describe("the screens' imports left to the head script's list", () => {
     ['a screen imported from elsewhere keeps its list', 'assets/login-2.js', 'assets/notice-3.js', deps],
   ])('%s', (_, file, hostId, want) => {
     expect(resolveDependencies(file, deps, { hostId, hostType: 'js' })).toEqual(want);
+  });
+});
+
+describe("the screens' styles left to the head script's list", () => {
+  const list = (names: string[]) => `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(names)})))=>i.map(i=>d[i]);\n`;
+  const NAMES = ['./kit-1.css', './home-2.css', './bar-3.css', './notice-4.css', './browser-5.js'];
+  const routes =
+    'const R={home:()=>N(()=>import(`./home-2.js`),__vite__mapDeps([0,1]),import.meta.url),' +
+    "login:()=>N(()=>import('./login-6.js'),__vite__mapDeps([0]),import.meta.url)," +
+    'bar:()=>N(()=>import(`./bar-3.js`),__vite__mapDeps([0,2]),import.meta.url)};' +
+    'const V=()=>N(()=>import("./notice-4.js"),__vite__mapDeps([4,3]),import.meta.url);';
+
+  it('drops the lists of the screens named, keeps the others renumbered over the files still named', () => {
+    const out = dropScreenStyles(list(NAMES) + routes, ['./home-2.js', './login-6.js']);
+    expect(out).toBe(
+      list(['./kit-1.css', './bar-3.css', './notice-4.css', './browser-5.js']) +
+        'const R={home:()=>N(()=>import(`./home-2.js`),[],import.meta.url),' +
+        "login:()=>N(()=>import('./login-6.js'),[],import.meta.url)," +
+        'bar:()=>N(()=>import(`./bar-3.js`),__vite__mapDeps([0,1]),import.meta.url)};' +
+        'const V=()=>N(()=>import("./notice-4.js"),__vite__mapDeps([3,2]),import.meta.url);',
+    );
+  });
+
+  it('leaves no list once nothing names one, and a chunk without a list as it is', () => {
+    const only = list(['./home-2.css']) + 'X(()=>import(`./home-2.js`),__vite__mapDeps([0]),import.meta.url)';
+    expect(dropScreenStyles(only, ['./home-2.js'])).toBe('X(()=>import(`./home-2.js`),[],import.meta.url)');
+    expect(dropScreenStyles('import(`./home-2.js`)', ['./home-2.js'])).toBe('import(`./home-2.js`)');
+  });
+
+  it('matches the file name exactly, and refuses a list it cannot read', () => {
+    const code = list(['./a.css']) + 'X(()=>import(`./home-2xjs`),__vite__mapDeps([0]),import.meta.url)';
+    expect(dropScreenStyles(code, ['./home-2.js'])).toBe(code);
+    expect(() => dropScreenStyles('const __vite__mapDeps=(i)=>i;X(__vite__mapDeps([0]))', ['./home-2.js'])).toThrow(/shape/);
   });
 });

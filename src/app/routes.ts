@@ -1,8 +1,8 @@
 // Which module draws each screen. Screens are separate chunks, loaded when
-// first opened; the chunks each one imports are fetched beside it from the
-// head script's list (the build leaves them out of its own).
+// first opened; the chunks and styles each one needs come from the head
+// script's list (the build leaves them out of its own).
 import type { PageName } from '../shell/life/screen-table.ts';
-import { preloadScreen } from '../shell/life/warm.ts';
+import { preloadScreen, screenStyles } from '../shell/life/warm.ts';
 import type { ScreenModule } from '../shell/startup.ts';
 
 type Routes = Record<PageName, () => Promise<ScreenModule>>;
@@ -12,7 +12,8 @@ function withPreload(routes: Routes): Routes {
   for (const [page, load] of Object.entries(routes) as [PageName, () => Promise<ScreenModule>][]) {
     out[page] = () => {
       preloadScreen(page);
-      return load();
+      // The screen is drawn once its styles are in, as its chunk runs.
+      return Promise.all([load(), screenStyles(page)]).then(([m]) => m);
     };
   }
   return out;

@@ -7,7 +7,6 @@ import { device } from '../platform/device.ts';
 import { createScreenContext, type ScreenContext } from './context.ts';
 import { windowTitle } from './wire/identity.ts';
 import type { Address, NavMoves } from './life/nav.ts';
-import { armRipple } from './feedback/ripple.ts';
 import type { ScreenDef } from './life/screen-table.ts';
 import { screenShown } from './feedback/outlived.ts';
 import { createScope, type ScreenScope } from './life/scope.ts';
@@ -123,7 +122,11 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
     );
     trace('version');
     document.title = windowTitle(t(def.title));
-    armRipple(scope);
+    // The tap ripple is only looks: its code comes once the screen is up, as the version check's does.
+    void import('./feedback/ripple.ts').then(
+      (m) => (scope.alive ? m.armRipple(scope) : undefined),
+      () => undefined,
+    );
     trace('identity');
     instance.loaded?.();
     trace('screen-loaded');

@@ -6,7 +6,7 @@
 // take what they need as props, not from the screen's context.
 import { render, type ComponentChildren, type JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { LAYER } from '../shell/feedback/modal.ts';
+import { LAYER } from '../shell/feedback/layers.ts';
 
 export function ScreenLayer({ children }: { children: ComponentChildren }): JSX.Element {
   const anchor = useRef<HTMLSpanElement>(null);

@@ -5,7 +5,7 @@ import { t } from '../texts/i18n.ts';
 import type { JSX } from 'preact';
 import { APP_NAME } from '../../config.ts';
 import type { Feedback } from './feedback.ts';
-import { LAYER } from './modal.ts';
+import { LAYER } from './layers.ts';
 
 export function LoaderOverlay({ feedback }: { feedback: Feedback }): JSX.Element | null {
   if (!feedback.loaderVisible.value) return null;

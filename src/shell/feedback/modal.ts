@@ -5,12 +5,7 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 
-/**
- * The stacking order of what stands over a screen's content, in the order of
- * their z-index. The top element of each layer carries its rank as
- * `data-layer`; the screen's own content has none and ranks lowest.
- */
-export const LAYER = { dialog: 1, alert: 2, toasts: 3, loader: 4, update: 5 } as const;
+export { LAYER } from './layers.ts';
 
 export interface ModalOptions {
   /** What Escape does; without it Escape does nothing. */

@@ -4,6 +4,7 @@
 // asks looks and behaves the same.
 import type { PageName } from './screen-table.ts';
 import type { ScreenScope } from './scope.ts';
+import { applyStyle } from './styles.ts';
 
 type Preload = (page: string) => void;
 
@@ -11,6 +12,20 @@ type Preload = (page: string) => void;
 export function preloadScreen(page: PageName): void {
   const preload = (globalThis as { __vyPreload?: Preload }).__vyPreload;
   if (typeof preload === 'function') preload(page);
+}
+
+type Styles = (page: string) => string[];
+
+/**
+ * Applies a screen's styles from the head script's list, in their cascade
+ * order, and settles once they are in; fails when one cannot be loaded (the
+ * next call asks for it again). Without a head script (dev, tests) the
+ * screen's own imports bring its styles.
+ */
+export function screenStyles(page: PageName): Promise<unknown> {
+  const styles = (globalThis as { __vyStyles?: Styles }).__vyStyles;
+  if (typeof styles !== 'function') return Promise.resolve();
+  return Promise.all(styles(page).map((href) => applyStyle(new URL(href, document.baseURI).href)));
 }
 
 /** Once this screen is up and the browser idle, so its own paint and requests go first. */
