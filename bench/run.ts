@@ -440,7 +440,14 @@ async function coldOnce(browser: Browser, url: string, target: ColdTarget, store
     page.setDefaultTimeout(15_000);
     await throttleCpu(page, CPU_RATE);
     await page.goto(url);
-    await page.waitForFunction(() => ((window as unknown as { __cold: { painted?: number } }).__cold.painted ?? 0) > 0);
+    // Polled from here rather than with waitForFunction, which compiles
+    // Playwright's page script (tens of ms at this CPU rate) in the middle of
+    // the load being measured.
+    const until = Date.now() + 15_000;
+    while (!(await page.evaluate('(window.__cold.painted ?? 0) > 0'))) {
+      if (Date.now() > until) throw new Error(`${target.usefulLabel} not shown in time`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
     // Paint entries are queued after the frame: wait a little for them.
     const t = (await page.evaluate(`(async () => {
       let fcp;
@@ -552,6 +559,9 @@ async function homeFirstPaint({ browser, staticOrigin }: Env): Promise<Section[]
         fromHtml = await snapshotPage(page, mark, 'to.html');
         await control.evaluate((el, m) => el.removeAttribute(m), mark);
       }
+      // Playwright's page script, which the wait below needs, is compiled now:
+      // compiled after the tap it would take tens of ms of the app's time.
+      await page.waitForFunction(() => true);
       await throttleCpu(page, CPU_RATE);
       await page.evaluate(`(() => {
         const t = (window.__home = {});

@@ -8,6 +8,8 @@ import { lockTurnedOn, setLockFrame } from '../shell/life/lock-gate.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/life/nav.ts';
 import { screenDef } from '../shell/life/screen-table.ts';
+import { createScope, type ScreenScope } from '../shell/life/scope.ts';
+import { sendEntryRequests, type EarlyReplies } from '../shell/wire/entry.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
 import { applyStoredLanguage, LANGUAGES, t, unloadedLanguage } from '../shell/texts/i18n.ts';
 import { applyTheme } from '../shell/device/theme.ts';
@@ -36,18 +38,27 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     });
 
   let active: ScreenContext | null = null;
+  // The visit being opened or shown: a move ends it at once, whether its screen has started or not.
+  let current: ScreenScope | null = null;
   let visit = 0;
   let warmed = false;
   let fallbackTold = false;
 
   async function show(addr: Address): Promise<void> {
     const mine = ++visit;
-    active?.scope.dispose();
+    current?.dispose();
     active = null;
+    const def = screenDef(addr.page);
+    const scope = (current = createScope());
+    // The screen's entry requests go out once the sign-in key is read (and the
+    // lock is open), beside its chunk rather than after it.
+    const sent = unlock().then(() => sendEntryRequests(def.entry, scope.signal));
     let mod: ScreenModule;
+    let early: EarlyReplies;
     try {
-      [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page)), languageApplied, unlock()]);
+      [mod, early] = await Promise.all([routes[addr.page]!(), sent, loadFrameParts(def), languageApplied]);
     } catch {
+      scope.dispose();
       if (mine === visit) {
         adoptRoot(root);
         renderLoadFailure(root, () => nav.reload());
@@ -69,13 +80,18 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
         void warmVoice();
       });
     }
-    active = startScreen(screenDef(addr.page), addr, mod.default, {
+    active = startScreen(def, addr, mod.default, {
       nav,
+      scope,
+      early,
       mount: (ctx, instance) => {
+        // Read while the screen being left is still laid out: read after the
+        // render, it would lay the new screen out then and there.
+        const scrolled = window.scrollY !== 0;
         adoptRoot(root);
         render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root);
         // A screen starts at its top, never at the scroll of the one before it (same task: no frame shows it scrolled).
-        if (window.scrollY !== 0) window.scrollTo(0, 0);
+        if (scrolled) window.scrollTo(0, 0);
       },
     });
     // The kept language's lines did not load: the first screen says so, in English since they did not.

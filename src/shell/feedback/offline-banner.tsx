@@ -34,8 +34,8 @@ export function OfflineBanner({ scope }: { scope: ScreenScope }): JSX.Element {
     setOffline(!onlineNow());
   }, [scope]);
   useLayoutEffect(() => {
-    const height = strip.current?.offsetHeight ?? 0;
-    if (offline) reserveBand(height);
+    // Measured only when offline: reading it lays the whole new screen out at once.
+    if (offline) reserveBand(strip.current?.offsetHeight ?? 0);
     // A screen that opens online has no band to take back; one coming back online waits for the slide out.
     else if (first.current) reserveBand(0);
     else {
