@@ -210,12 +210,7 @@ const FLOWS: Flow[] = [
     optional: true,
     from: 'home',
     to: 'my_profile',
-    reach: async (page) => {
-      await page.goto(`${APP}/#/login`);
-      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
-      await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-    },
+    reach: signedInHome,
     control: (page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }),
     back: (page) => page.getByRole('button', { name: 'Back' }).click(),
   },
@@ -224,12 +219,7 @@ const FLOWS: Flow[] = [
     optional: true,
     from: 'home',
     to: 'prepaid',
-    reach: async (page) => {
-      await page.goto(`${APP}/#/login`);
-      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
-      await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-    },
+    reach: signedInHome,
     control: (page) => page.getByRole('button', { name: 'Mobile Prepaid', exact: true }),
     // Back from the input panel opens home.
     back: (page) => page.locator('.app-header').getByRole('button', { name: 'Back' }).click(),
@@ -532,6 +522,13 @@ async function signInForm(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
 }
 
+/** Signs the retailer in through the form and waits for home. */
+async function signedInHome(page: Page): Promise<void> {
+  await signInForm(page);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await atScreen(page, 'home');
+}
+
 /**
  * From the tap on "Sign In" to the home screen in the DOM, and to the frame
  * after its balance and first tile are shown; beside it, in turns, a static
@@ -632,9 +629,7 @@ async function prepaidBytes({ browser }: Env): Promise<Section[]> {
   await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
-    await signInForm(page);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await atScreen(page, 'home');
+    await signedInHome(page);
     await page.waitForTimeout(1500);
     const counted: Response[] = [];
     page.on('response', (r) => {
@@ -670,9 +665,7 @@ async function counterFrames({ browser }: Env): Promise<Section[]> {
   await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
-    await signInForm(page);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await atScreen(page, 'home');
+    await signedInHome(page);
     await page.locator('.balance-amount[data-balance]').waitFor();
     await throttleCpu(page, CPU_RATE);
     const fps: number[] = [];
@@ -820,9 +813,7 @@ async function planSearch({ browser }: Env): Promise<Section[]> {
   await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
-    await signInForm(page);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await atScreen(page, 'home');
+    await signedInHome(page);
     await page.getByRole('button', { name: 'Mobile Prepaid', exact: true }).click();
     await atScreen(page, 'prepaid');
     await page.getByLabel('Mobile Number').pressSequentially(JIO_NUMBER);
