@@ -210,12 +210,7 @@ const FLOWS: Flow[] = [
     optional: true,
     from: 'home',
     to: 'my_profile',
-    reach: async (page) => {
-      await page.goto(`${APP}/#/login`);
-      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
-      await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-    },
+    reach: signedInHome,
     control: (page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }),
     back: (page) => page.getByRole('button', { name: 'Back' }).click(),
   },
@@ -224,12 +219,7 @@ const FLOWS: Flow[] = [
     optional: true,
     from: 'home',
     to: 'prepaid',
-    reach: async (page) => {
-      await page.goto(`${APP}/#/login`);
-      await page.getByLabel('Mobile Number').fill(RETAILER.mobile);
-      await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-    },
+    reach: signedInHome,
     control: (page) => page.getByRole('button', { name: 'Mobile Prepaid', exact: true }),
     // Back from the input panel opens home.
     back: (page) => page.locator('.app-header').getByRole('button', { name: 'Back' }).click(),
@@ -440,7 +430,14 @@ async function coldOnce(browser: Browser, url: string, target: ColdTarget, store
     page.setDefaultTimeout(15_000);
     await throttleCpu(page, CPU_RATE);
     await page.goto(url);
-    await page.waitForFunction(() => ((window as unknown as { __cold: { painted?: number } }).__cold.painted ?? 0) > 0);
+    // Polled from here rather than with waitForFunction, which compiles
+    // Playwright's page script (tens of ms at this CPU rate) in the middle of
+    // the load being measured.
+    const until = Date.now() + 15_000;
+    while (!(await page.evaluate('(window.__cold.painted ?? 0) > 0'))) {
+      if (Date.now() > until) throw new Error(`${target.usefulLabel} not shown in time`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
     // Paint entries are queued after the frame: wait a little for them.
     const t = (await page.evaluate(`(async () => {
       let fcp;
@@ -525,6 +522,13 @@ async function signInForm(page: Page): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(RETAILER.password);
 }
 
+/** Signs the retailer in through the form and waits for home. */
+async function signedInHome(page: Page): Promise<void> {
+  await signInForm(page);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await atScreen(page, 'home');
+}
+
 /**
  * From the tap on "Sign In" to the home screen in the DOM, and to the frame
  * after its balance and first tile are shown; beside it, in turns, a static
@@ -552,6 +556,9 @@ async function homeFirstPaint({ browser, staticOrigin }: Env): Promise<Section[]
         fromHtml = await snapshotPage(page, mark, 'to.html');
         await control.evaluate((el, m) => el.removeAttribute(m), mark);
       }
+      // Playwright's page script, which the wait below needs, is compiled now:
+      // compiled after the tap it would take tens of ms of the app's time.
+      await page.waitForFunction(() => true);
       await throttleCpu(page, CPU_RATE);
       await page.evaluate(`(() => {
         const t = (window.__home = {});
@@ -622,9 +629,7 @@ async function prepaidBytes({ browser }: Env): Promise<Section[]> {
   await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
-    await signInForm(page);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await atScreen(page, 'home');
+    await signedInHome(page);
     await page.waitForTimeout(1500);
     const counted: Response[] = [];
     page.on('response', (r) => {
@@ -660,9 +665,7 @@ async function counterFrames({ browser }: Env): Promise<Section[]> {
   await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
-    await signInForm(page);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await atScreen(page, 'home');
+    await signedInHome(page);
     await page.locator('.balance-amount[data-balance]').waitFor();
     await throttleCpu(page, CPU_RATE);
     const fps: number[] = [];
@@ -810,9 +813,7 @@ async function planSearch({ browser }: Env): Promise<Section[]> {
   await resetTenant();
   const { context, page } = await benchContext(browser);
   try {
-    await signInForm(page);
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await atScreen(page, 'home');
+    await signedInHome(page);
     await page.getByRole('button', { name: 'Mobile Prepaid', exact: true }).click();
     await atScreen(page, 'prepaid');
     await page.getByLabel('Mobile Number').pressSequentially(JIO_NUMBER);

@@ -1,10 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
+import { signal } from '@preact/signals';
 import { useScreen, type ScreenContext } from '../shell/context.ts';
+import { PAGES, screenDef } from '../shell/life/screen-table.ts';
 import type { ScreenModule, ScreenSetup } from '../shell/startup.ts';
 import { LocalStore } from '../shell/wire/stores.ts';
-import { flush, settle } from '../test/harness.tsx';
+import { flush, settle, startTestScreen, until } from '../test/harness.tsx';
+import { signedIn } from '../test/kit.ts';
+import { tenant } from '../test/server.ts';
 import placeholder from './PlaceholderScreen.tsx';
 import { boot } from './boot.tsx';
 import { ROUTES } from './routes.ts';
@@ -37,6 +41,9 @@ function start(hash: string, r = routes(), prerendered = '') {
   document.body.appendChild(root);
   return boot(root, r);
 }
+
+// The fake screens send nothing, but a move still sends the entry requests of the real screen's row.
+beforeEach(() => void tenant({}));
 
 afterEach(() => {
   render(null, root);
@@ -149,14 +156,17 @@ describe('boot and navigation', () => {
   });
 
   it.each([
-    ['a first visit', false],
-    ['a screen opened before', true],
-  ])('a screen that moves on as it starts (%s) is left like any other: only the next one stays alive', async (_, before) => {
+    ['in its setup', 'a first visit', false],
+    ['in its setup', 'a screen opened before', true],
+    ['in its entry block', 'a first visit', false],
+    ['in its entry block', 'a screen opened before', true],
+  ])('a screen that moves on %s (%s) is left like any other: the next one is drawn and alone alive', async (when, _, before) => {
     LocalStore.set('islogin', '1');
     const scopes: Record<string, ScreenContext['scope']> = {};
-    const recording = (then?: (ctx: ScreenContext) => void): ScreenSetup => (ctx) => {
+    const recording = (move?: (ctx: ScreenContext) => void): ScreenSetup => (ctx) => {
       scopes[ctx.def.page] = ctx.scope;
-      return { View: () => <h1>{`screen ${ctx.def.page}`}</h1>, enter: () => then?.(ctx) };
+      if (when === 'in its setup') move?.(ctx);
+      return { View: () => <h1>{`screen ${ctx.def.page}`}</h1>, enter: () => when === 'in its entry block' && move?.(ctx) };
     };
     const nav = start(
       '#/home',
@@ -201,5 +211,80 @@ describe('boot and navigation', () => {
     await settle();
     expect(screen.getByRole('heading').textContent).toBe('screen prepaid');
     expect(nav.current?.page).toBe('prepaid');
+  });
+});
+
+describe("a screen's entry requests", () => {
+  function later() {
+    let open!: (m: ScreenModule) => void;
+    const chunk = new Promise<ScreenModule>((r) => (open = r));
+    return { load: () => chunk, open };
+  }
+
+  /** A home whose entry block sends its request and shows what came back. */
+  const sendingHome: ScreenSetup = (ctx) => {
+    const said = signal('');
+    return {
+      View: () => <h1>{said.value}</h1>,
+      enter: () => void ctx.apiPost('home', {}).then((r) => (said.value = r.ok ? (r.reply.message ?? '') : r.error)),
+    };
+  };
+
+  it('go out as the move begins, before the chunk has come, and the screen takes the reply instead of sending its own', async () => {
+    signedIn({ id: '7', key: 'k7' });
+    const sent = tenant({ home: { type: 'success', message: 'the early reply' } });
+    const chunk = later();
+    start('#/home', routes({ home: chunk.load }));
+    await until(() => expect(sent.map((r) => [r.path, r.body])).toEqual([['home', { login_key: 'k7', user_id: '7' }]]));
+    chunk.open({ default: sendingHome });
+    expect(await screen.findByRole('heading', { name: 'the early reply' })).toBeTruthy();
+    await settle();
+    expect(sent.map((r) => r.path)).toEqual(['home']);
+  });
+
+  it('of a screen opened again go out with it in the move itself, once, and its reply is taken', async () => {
+    signedIn({ id: '7', key: 'k7' });
+    let n = 0;
+    const sent = tenant({ home: () => ({ type: 'success', message: `reply ${++n}` }) });
+    const nav = start('#/home', routes({ home: async () => ({ default: sendingHome }) }));
+    expect(await screen.findByRole('heading', { name: 'reply 1' })).toBeTruthy();
+    nav.open('bbps');
+    await settle();
+    nav.back();
+    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(await screen.findByRole('heading', { name: 'reply 2' })).toBeTruthy();
+    await settle();
+    expect(sent.map((r) => r.path)).toEqual(['home', 'home']);
+  });
+
+  it('are aborted by a move away before the chunk came, and that screen never starts', async () => {
+    signedIn();
+    tenant({ home: () => new Promise(() => {}) });
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      const chunk = later();
+      const setup = vi.fn(sendingHome);
+      const nav = start('#/home', routes({ home: chunk.load }));
+      await until(() => expect(fetches).toHaveBeenCalledTimes(1));
+      const signal = fetches.mock.calls[0]![1]!.signal!;
+      nav.open('my_profile');
+      await settle();
+      expect(signal.aborted).toBe(true);
+      chunk.open({ default: setup });
+      await settle();
+      expect(setup).not.toHaveBeenCalled();
+      expect(screen.getByRole('heading').textContent).toBe('screen my_profile');
+    } finally {
+      fetches.mockRestore();
+    }
+  });
+
+  it.each(PAGES.filter((p) => screenDef(p).entry.length > 0))('of %s in the table are the first ones its entry block sends', async (page) => {
+    signedIn({ id: '7', key: 'k7' });
+    const sent = tenant({});
+    startTestScreen(page, (await ROUTES[page]()).default);
+    await settle();
+    const { entry } = screenDef(page);
+    expect(sent.slice(0, entry.length).map((r) => [r.path, r.body])).toEqual(entry.map(([path, body]) => [path, { login_key: 'k7', user_id: '7', ...body }]));
   });
 });

@@ -8,6 +8,8 @@ import { lockTurnedOn, setLockFrame } from '../shell/life/lock-gate.ts';
 import type { ScreenContext } from '../shell/context.ts';
 import { createNavigator, parseHash, type Address, type Navigator } from '../shell/life/nav.ts';
 import { screenDef } from '../shell/life/screen-table.ts';
+import { createScope, type ScreenScope } from '../shell/life/scope.ts';
+import { sendEntryRequests, type EarlyReplies } from '../shell/wire/entry.ts';
 import { startScreen, type ScreenModule } from '../shell/startup.ts';
 import { applyStoredLanguage, LANGUAGES, t, unloadedLanguage } from '../shell/texts/i18n.ts';
 import { applyTheme } from '../shell/device/theme.ts';
@@ -36,6 +38,8 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
     });
 
   let active: ScreenContext | null = null;
+  // The visit being opened or shown: a move ends it at once, whether its screen has started or not.
+  let current: ScreenScope | null = null;
   let visit = 0;
   let warmed = false;
   let fallbackTold = false;
@@ -46,19 +50,25 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
   let settled = false;
   let starting = false;
 
-  const leave = () => {
-    active?.scope.dispose();
-    active = null;
-  };
-
   async function show(addr: Address): Promise<void> {
     const mine = ++visit;
-    leave();
-    let mod = settled && !starting && frameReady(screenDef(addr.page)) ? ran.get(addr.page) : undefined;
-    if (!mod) {
+    current?.dispose();
+    active = null;
+    const def = screenDef(addr.page);
+    const scope = (current = createScope());
+    let mod = settled && !starting && frameReady(def) ? ran.get(addr.page) : undefined;
+    let early: EarlyReplies;
+    if (mod) {
+      // The sign-in key is read and the lock open already.
+      early = sendEntryRequests(def.entry, scope.signal);
+    } else {
+      // The screen's entry requests go out once the sign-in key is read (and the
+      // lock is open), beside its chunk rather than after it.
+      const sent = unlock().then(() => sendEntryRequests(def.entry, scope.signal));
       try {
-        [mod] = await Promise.all([routes[addr.page]!(), loadFrameParts(screenDef(addr.page)), languageApplied, unlock()]);
+        [mod, early] = await Promise.all([routes[addr.page]!(), sent, loadFrameParts(def), languageApplied]);
       } catch {
+        scope.dispose();
         if (mine === visit) {
           adoptRoot(root);
           renderLoadFailure(root, () => nav.reload());
@@ -83,18 +93,19 @@ export function boot(root: HTMLElement, routes: Record<string, () => Promise<Scr
         void warmVoice();
       });
     }
-    // A move made while the last screen was starting found nothing to leave yet.
-    leave();
     starting = true;
     try {
-      active = startScreen(screenDef(addr.page), addr, mod.default, {
+      active = startScreen(def, addr, mod.default, {
         nav,
+        scope,
+        early,
         mount: (ctx, instance) => {
-          // A screen starts at its top, never at the scroll of the one before it (same task: no frame shows it scrolled).
-          // Read before the new screen is in: read after, the offset would lay the whole screen out ahead of its frame.
+          // Read while the screen being left is still laid out: read after the
+          // render, it would lay the new screen out then and there.
           const scrolled = window.scrollY !== 0;
           adoptRoot(root);
           render(<ScreenFrame key={mine} ctx={ctx} instance={instance} />, root);
+          // A screen starts at its top, never at the scroll of the one before it (same task: no frame shows it scrolled).
           if (scrolled) window.scrollTo(0, 0);
         },
       });

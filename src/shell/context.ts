@@ -5,6 +5,7 @@ import { createContext as createPreactContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ApiReply, BodyOf, EndpointPath, ReplyOf } from '../../contract/api.ts';
 import { apiPost, apiPostAbsolute, apiPostForm, type ApiResult, type FormFields } from './wire/api.ts';
+import type { EarlyReplies } from './wire/entry.ts';
 import { createFeedback, type Feedback } from './feedback/feedback.ts';
 import type { Address, NavMoves } from './life/nav.ts';
 import type { ScreenDef } from './life/screen-table.ts';
@@ -57,7 +58,14 @@ function withReplyHook<R extends ApiReply>(
   });
 }
 
-export function createScreenContext(def: ScreenDef, address: Address, scope: ScreenScope, nav: NavMoves): ScreenContext {
+/** `early`: the entry requests already sent for this visit, whose replies its first asks take. */
+export function createScreenContext(
+  def: ScreenDef,
+  address: Address,
+  scope: ScreenScope,
+  nav: NavMoves,
+  early?: EarlyReplies,
+): ScreenContext {
   const voice = createVoice(scope);
   const version = createVersionControl();
   const feedback = createFeedback({
@@ -82,7 +90,7 @@ export function createScreenContext(def: ScreenDef, address: Address, scope: Scr
     showAlert: feedback.showAlert,
     showToast: feedback.showToast,
     loader: feedback.loader,
-    apiPost: (path, body) => withReplyHook(scope, hook, apiPost(path, body, opts)),
+    apiPost: (path, body) => withReplyHook(scope, hook, early?.take(path, body) ?? apiPost(path, body, opts)),
     apiPostOutliving: (path, body) => withReplyHook(scope, hook, apiPost(path, body)),
     apiPostUnhooked: (path, body) => apiPost(path, body, opts),
     apiPostForm: (path, fields) => withReplyHook(scope, hook, apiPostForm(path, fields, opts)),

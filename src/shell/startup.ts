@@ -9,7 +9,8 @@ import { windowTitle } from './wire/identity.ts';
 import type { Address, NavMoves } from './life/nav.ts';
 import type { ScreenDef } from './life/screen-table.ts';
 import { screenShown } from './feedback/outlived.ts';
-import { createScope } from './life/scope.ts';
+import { createScope, type ScreenScope } from './life/scope.ts';
+import type { EarlyReplies } from './wire/entry.ts';
 import { userCheck } from './wire/session.ts';
 import { applyTheme } from './device/theme.ts';
 import { ensureVoiceDefault } from './device/voice.ts';
@@ -58,6 +59,10 @@ export interface StartDeps {
   mount(ctx: ScreenContext, instance: ScreenInstance): void;
   /** Observes the steps as they run. */
   trace?(step: StartStep): void;
+  /** The visit's scope, when the move made it before the screen's chunk came (its entry requests went out under it). */
+  scope?: ScreenScope;
+  /** Those entry requests, whose replies the screen takes. */
+  early?: EarlyReplies;
 }
 
 export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup, deps: StartDeps): ScreenContext {
@@ -67,8 +72,8 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
   applyTheme();
   trace('theme');
 
-  const scope = createScope();
-  const ctx = createScreenContext(def, address, scope, nav);
+  const scope = deps.scope ?? createScope();
+  const ctx = createScreenContext(def, address, scope, nav, deps.early);
   const instance = setup(ctx);
   deps.mount(ctx, instance);
   trace('layout');

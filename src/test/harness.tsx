@@ -126,3 +126,9 @@ export async function until(check: () => void, timeoutMs = 3000): Promise<void> 
 export async function flush(): Promise<void> {
   await act(async () => {});
 }
+
+/** Waits out the next frame and a task after it: what a view leaves until a key has painted has then run. */
+export async function painted(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  await flush();
+}

@@ -16,13 +16,18 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
   const touchX = useRef<number | null>(null);
   const count = slides.length;
   const stepMs = props.stepMs ?? CAROUSEL_STEP_MS;
+  // The slides come in the frame after the screen's first with them: their
+  // images and layout never hold up what stands around them, whose place the
+  // empty box keeps.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
 
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !drawn) return undefined;
     // One step at a time from the last move, so a swipe is followed by a full pause.
     const id = scope.setTimeout(() => setCurrent((i) => (i + 1) % count), stepMs);
     return () => scope.clear(id);
-  }, [scope, count, stepMs, current]);
+  }, [scope, count, stepMs, current, drawn]);
 
   const go = (i: number) => setCurrent(((i % count) + count) % count);
 
@@ -40,22 +45,24 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
         go(end < start ? current + 1 : current - 1);
       }}
     >
-      <div class="carousel-track" style={{ transform: `translateX(-${current * 100}%)` }}>
-        {slides.map((src, i) => (
-          <div
-            key={`${i}:${src}`}
-            class="carousel-slide"
-            role="group"
-            aria-roledescription="slide"
-            aria-label={t('{n} of {count}', { n: i + 1, count })}
-            aria-hidden={i !== current}
-            data-current={i === current ? 'true' : undefined}
-          >
-            <img src={src} alt="" loading={i === 0 ? 'eager' : 'lazy'} decoding="async" />
-          </div>
-        ))}
-      </div>
-      {count > 1 && (
+      {drawn && (
+        <div class="carousel-track" style={{ transform: `translateX(-${current * 100}%)` }}>
+          {slides.map((src, i) => (
+            <div
+              key={`${i}:${src}`}
+              class="carousel-slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={t('{n} of {count}', { n: i + 1, count })}
+              aria-hidden={i !== current}
+              data-current={i === current ? 'true' : undefined}
+            >
+              <img src={src} alt="" loading={i === 0 ? 'eager' : 'lazy'} decoding="async" />
+            </div>
+          ))}
+        </div>
+      )}
+      {drawn && count > 1 && (
         <div class="carousel-dots">
           {slides.map((src, i) => (
             <button

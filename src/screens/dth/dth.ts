@@ -41,7 +41,7 @@ export function createDth(ctx: ScreenContext, wallet: Wallet) {
   const amount = signal('');
   const pin = signal('');
   const info = signal<InfoRow[]>([]);
-  const plans = createPlanTabs<DthCard>();
+  const plans = createPlanTabs<DthCard>(ctx.scope);
   const summary = signal<SummaryRow[]>([]);
   const recent = createRecent('dth');
   // What the recharge out now sent, kept as a recent one once its receipt is in.

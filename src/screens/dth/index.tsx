@@ -18,7 +18,7 @@ import { RecentNumbers } from '../../ui/recent/RecentNumbers.tsx';
 import { WalletHeader } from '../../ui/WalletHeader.tsx';
 import { createWallet, type Wallet } from '../../wallet/wallet.ts';
 import { createDth, type DthState } from './dth.ts';
-import { keepsPlan, priceText, type DthCard } from './plans.ts';
+import { keptBy, priceText, type DthCard } from './plans.ts';
 import './dth.css';
 
 const logoOf = (file: string) => (file === '' ? '' : providerLogoUrl(file));
@@ -145,7 +145,7 @@ function PlansPanel({ s }: { s: DthState }): JSX.Element {
         search={{ placeholder: t('Search plans...'), class: 'dth-plan-search' }}
         tabs={{ ...s.plans, switchPlanTab: s.switchDthPlanTab }}
         label={t('Plan categories')}
-        keeps={keepsPlan}
+        keeps={keptBy}
         card={(plan) => <PlanCard plan={plan} s={s} />}
         empty={t('No plans available')}
       />

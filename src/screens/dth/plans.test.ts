@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepsPlan, planDescription, readDthPlans, type DthCard } from './plans.ts';
+import { keptBy, planDescription, readDthPlans, type DthCard } from './plans.ts';
 
 const PACKS = {
   'Hindi Packs': [
@@ -22,7 +22,7 @@ const PACKS = {
 };
 
 const cards = (): DthCard[] => readDthPlans(PACKS)!.flatMap((c) => c.plans);
-const kept = (search: string) => cards().filter((c) => keepsPlan(c, search)).map((c) => c.title);
+const kept = (search: string) => cards().filter(keptBy(search)).map((c) => c.title);
 
 describe('reading the packs', () => {
   it('makes one card per plan: its title with the category, quality and languages, its prices', () => {

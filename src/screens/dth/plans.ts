@@ -55,6 +55,7 @@ export function readDthPlans(data: unknown): PlanCategory<DthCard>[] | null {
 }
 
 /** The search keeps a card whose whole text holds the typed text, case aside (spaces count). */
-export function keepsPlan(plan: DthCard, search: string): boolean {
-  return plan.text.includes(search.toLowerCase());
+export function keptBy(search: string): (plan: DthCard) => boolean {
+  const text = search.toLowerCase();
+  return (plan) => plan.text.includes(text);
 }

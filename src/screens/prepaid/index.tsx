@@ -17,7 +17,7 @@ import { RecentNumbers } from '../../ui/recent/RecentNumbers.tsx';
 import { WalletHeader } from '../../ui/WalletHeader.tsx';
 import { createWallet, type Wallet } from '../../wallet/wallet.ts';
 import { contacts, mapPin, sim } from './glyphs.ts';
-import { keepsPlan, priceText, type PlanCard } from './plans.ts';
+import { keptBy, priceText, type PlanCard } from './plans.ts';
 import { createPrepaid, type PrepaidState } from './prepaid.ts';
 import './prepaid.css';
 
@@ -195,7 +195,7 @@ function PlansPanel({ s }: { s: PrepaidState }): JSX.Element {
         tabs={s.plans}
         search={{ placeholder: t('Search by amount...') }}
         label={t('Plan categories')}
-        keeps={keepsPlan}
+        keeps={keptBy}
         card={card}
         empty={t('No plans available')}
       />

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { keepsPlan, readMobilePlan, readOffers, type PlanCard } from './plans.ts';
+import { keptBy, readMobilePlan, readOffers, type PlanCard } from './plans.ts';
 
 // Read as a reply's plan is, so the search compares what the screen shows.
 const plan = (amount: string): PlanCard => readMobilePlan({ amount })!;
 
 describe('the plan search', () => {
   const PRICES = ['119', '199', '249', '19.5', '1999'];
-  const kept = (search: string) => PRICES.filter((a) => keepsPlan(plan(a), search));
+  const kept = (search: string) => PRICES.filter((a) => keptBy(search)(plan(a)));
 
   it.each([
     ['19', ['119', '199', '19.5', '1999']],

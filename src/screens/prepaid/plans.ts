@@ -46,6 +46,7 @@ export function searchKey(s: string): string {
 }
 
 /** Whether a plan stays shown for the search as typed; an empty search keeps every plan. */
-export function keepsPlan(plan: PlanCard, search: string): boolean {
-  return plan.key.includes(searchKey(search));
+export function keptBy(search: string): (plan: PlanCard) => boolean {
+  const key = searchKey(search);
+  return (plan) => plan.key.includes(key);
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ContactPick } from '../../platform/contacts.ts';
 import { LocalStore } from '../../shell/wire/stores.ts';
-import { flush, settle, startTestScreen, until } from '../../test/harness.tsx';
+import { flush, painted, settle, startTestScreen, until } from '../../test/harness.tsx';
 import { HttpResponse, tenant, type Reply } from '../../test/server.ts';
 import { providerLogoUrl } from '../../ui/provider.ts';
 import { istStamp } from '../../payment/unheard.ts';
@@ -506,34 +506,43 @@ describe('"Plans" checks, in order, and the plan browser', () => {
 
   it('a search of 19 keeps 199 and 119 and hides 249, on the tab it was on', async () => {
     await browse();
-    fireEvent.input(screen.getByRole('searchbox', { name: 'Search by amount...' }), { target: { value: '19' } });
+    const field = screen.getByRole<HTMLInputElement>('searchbox', { name: 'Search by amount...' });
+    fireEvent.input(field, { target: { value: '1' } });
+    fireEvent.input(field, { target: { value: '19' } });
     await flush();
+    // The keys show at once; the pane follows once they have painted.
+    expect([field.value, shownPrices()]).toEqual(['19', ['₹ 119', '₹ 199', '₹ 249']]);
+    await painted();
     expect(shownPrices()).toEqual(['₹ 119', '₹ 199']);
     expect(tabs()[0]).toEqual(['Unlimited', 'true']);
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: '' } });
-    await flush();
+    await painted();
     expect(shownPrices()).toEqual(['₹ 119', '₹ 199', '₹ 249']);
   });
 
   it('a search that keeps nothing on the tab says so, and where it does: a tap there opens that tab', async () => {
     await browse();
     const noMatch = () => document.querySelector('.plan-no-match')?.textContent ?? null;
+    // A live region is heard when its text changes, so it is there before there is anything to say.
+    const status = within(screen.getByRole('tabpanel')).getByRole('status');
+    expect(status.textContent).toBe('');
     fireEvent.input(screen.getByRole('searchbox', { name: 'Search by amount...' }), { target: { value: '2' } });
-    await flush();
+    await painted();
     expect(noMatch()).toBeNull();
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: '10' } });
-    await flush();
+    await painted();
     expect(shownPrices()).toEqual([]);
+    expect(within(screen.getByRole('tabpanel')).getByRole('status')).toBe(status);
     // Data Packs and Daily Plans share a key: one pane, counted once.
     expect(noMatch()).toBe('No plan on this tab matches "10".Matches on other tabs: 1 on Top up');
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: '22' } });
-    await flush();
+    await painted();
     expect(noMatch()).toBe('No plan on this tab matches "22".Matches on other tabs: 1 on Data Packs');
     await tap('1 on Data Packs');
     expect(shownPrices()).toEqual(['₹ 22']);
     expect(noMatch()).toBeNull();
     fireEvent.input(screen.getByRole('searchbox'), { target: { value: '777' } });
-    await flush();
+    await painted();
     expect(noMatch()).toBe('No plan on this tab matches "777".');
   });
 

@@ -56,7 +56,7 @@ export function createPrepaid(ctx: ScreenContext, wallet: Wallet) {
   const providers = signal<ProviderRecord[]>([]);
   const states = signal<StateRecord[]>([]);
   const offers = signal<OfferCard[]>([]);
-  const plans = createPlanTabs<PlanCard>();
+  const plans = createPlanTabs<PlanCard>(ctx.scope);
   // Read live, so a lookup landing after "Recharge" shows what will really be sent.
   const summary = computed<SummaryRow[]>(() => [
     { label: t('Mobile Number'), value: number.value },

@@ -34,7 +34,7 @@ export function OfflineBanner({ scope }: { scope: ScreenScope }): JSX.Element {
     setOffline(!onlineNow());
   }, [scope]);
   useLayoutEffect(() => {
-    // Measured only when shown: reading the height online would lay out the whole new screen before its first frame.
+    // Measured only when offline: reading it lays the whole new screen out at once.
     if (offline) reserveBand(strip.current?.offsetHeight ?? 0);
     // A screen that opens online has no band to take back; one coming back online waits for the slide out.
     else if (first.current) reserveBand(0);

@@ -1,6 +1,7 @@
 // The ripple drawn on tapped buttons. One delegated listener per screen covers
 // every button, including those added after the screen loaded.
 import type { ScreenScope } from '../life/scope.ts';
+import './ripple.css';
 
 export const RIPPLE_SIZE = 120;
 export const RIPPLE_REMOVE_MS = 600;

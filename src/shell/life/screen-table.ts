@@ -1,14 +1,18 @@
 // The app's screens as one table: what each screen is called, its identifier,
 // whether the sign-in guard runs, whether its header shows the wallet and
 // refreshes it at start, whether the loader covers it from the first moment,
-// and where its back arrow leads.
+// where its back arrow leads, and the requests it opens with.
 
+import type { BodyOf, EndpointPath } from '../../../contract/api.ts';
 import { en } from '../texts/i18n.ts';
 
 /** A page of the app: a row of the table below, and nothing else. */
 export type PageName = keyof typeof ROWS;
 
 export type BackControl = PageName | 'in-screen' | null;
+
+/** A request a screen sends as it opens: its path and its body. */
+export type EntryRequest = { [P in EndpointPath]: readonly [path: P, body: BodyOf<P>] }[EndpointPath];
 
 export interface ScreenDef {
   page: PageName;
@@ -26,6 +30,12 @@ export interface ScreenDef {
   bottomBar: boolean;
   /** Whether the screen has the alert dialog and loader overlay. */
   feedback: boolean;
+  /**
+   * The requests the screen's entry block sends, in their order. They go out
+   * as the move to the screen begins, beside the loading of its chunk, and
+   * the screen takes their replies instead of sending them again.
+   */
+  entry: readonly EntryRequest[];
 }
 
 type Row = readonly [
@@ -36,7 +46,12 @@ type Row = readonly [
   walletAtStart: boolean,
   loaderAtStart: boolean,
   back: BackControl,
-  extra?: { readonly header?: string; readonly bottomBar?: boolean; readonly feedback?: boolean },
+  extra?: {
+    readonly header?: string;
+    readonly bottomBar?: boolean;
+    readonly feedback?: boolean;
+    readonly entry?: readonly EntryRequest[];
+  },
 ];
 
 const Y = true;
@@ -48,7 +63,7 @@ const ROWS = {
   // title, PAGE, guard, wallet, wallet refresh at start, loader at start, back
   login: [en('Login'), 'LOGIN_PAGE', N, N, N, N, null],
   create_account: [en('Create Account'), 'CREATE_NEW_ACCOUNT_PAGE', N, N, N, N, null],
-  home: [en('Home'), 'HOME_PAGE', Y, Y, N, Y, null, { bottomBar: Y }],
+  home: [en('Home'), 'HOME_PAGE', Y, Y, N, Y, null, { bottomBar: Y, entry: [['home', {}]] }],
   prepaid: [en('Mobile Recharge'), 'PREPAID_PAGE', Y, Y, Y, N, 'in-screen'],
   dth: [en('DTH Recharge'), 'DTH_PAGE', Y, Y, Y, N, 'in-screen'],
   bbps: [en('Bill Payment'), 'BBPS_PAGE', Y, Y, Y, N, 'in-screen'],
@@ -93,6 +108,7 @@ export function screenDef(page: PageName): ScreenDef {
     back,
     bottomBar: extra.bottomBar ?? false,
     feedback: extra.feedback ?? true,
+    entry: extra.entry ?? [],
   };
 }
 
