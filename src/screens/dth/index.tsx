@@ -11,7 +11,7 @@ import { chevronRight } from '../../ui/glyphs.ts';
 import { Header } from '../../ui/Header.tsx';
 import { PanelBar } from '../../ui/PanelBar.tsx';
 import { Logo, PickList } from '../../ui/PickList.tsx';
-import { PlanTabsView } from '../../ui/plans/PlanTabs.tsx';
+import { fetchPlanBrowser, PlanBrowser } from '../../ui/plans/PlanBrowser.tsx';
 import { providerLogoUrl } from '../../ui/provider.ts';
 import { ReceiptPanel } from '../../ui/receipt/ReceiptPanel.tsx';
 import { RecentNumbers } from '../../ui/recent/RecentNumbers.tsx';
@@ -92,7 +92,15 @@ function InputPanel({ s }: { s: DthState }): JSX.Element {
           <label for="dth_amount">{t('Recharge Amount (₹)')}</label>
           <AmountInput id="dth_amount" placeholder={t('Enter amount')} value={s.amount.value} onValue={(v) => void (s.amount.value = v)} />
         </div>
-        <button type="button" class="btn btn-secondary btn-block" onClick={() => void s.dthPlans()}>
+        <button
+          type="button"
+          class="btn btn-secondary btn-block"
+          onClick={() => {
+            // The browser's code travels beside the plans' request.
+            fetchPlanBrowser();
+            void s.dthPlans();
+          }}
+        >
           {t('Browse Plans')}
         </button>
         <button type="submit" class="btn btn-primary btn-block">
@@ -141,7 +149,8 @@ function PlansPanel({ s }: { s: DthState }): JSX.Element {
   return (
     <section class="dth-plans" aria-labelledby="dth-plans-title">
       <PanelBar id="dth-plans-title" title={t('DTH Plans')} onBack={s.backToForm} />
-      <PlanTabsView
+      <PlanBrowser
+        onUnavailable={s.backToForm}
         search={{ placeholder: t('Search plans...'), class: 'dth-plan-search' }}
         tabs={{ ...s.plans, switchPlanTab: s.switchDthPlanTab }}
         label={t('Plan categories')}

@@ -10,7 +10,7 @@ import { AmountInput, NumberInput } from '../../ui/Entries.tsx';
 import { Header } from '../../ui/Header.tsx';
 import { PanelBar } from '../../ui/PanelBar.tsx';
 import { Logo, PickList } from '../../ui/PickList.tsx';
-import { PlanTabsView } from '../../ui/plans/PlanTabs.tsx';
+import { fetchPlanBrowser, PlanBrowser } from '../../ui/plans/PlanBrowser.tsx';
 import { providerLogoUrl } from '../../ui/provider.ts';
 import { ReceiptPanel } from '../../ui/receipt/ReceiptPanel.tsx';
 import { RecentNumbers } from '../../ui/recent/RecentNumbers.tsx';
@@ -94,7 +94,15 @@ function InputPanel({ s }: { s: PrepaidState }): JSX.Element {
         <button type="button" class="btn btn-secondary" onClick={() => void s.viewRoffer()}>
           {t('Offers')}
         </button>
-        <button type="button" class="btn btn-secondary" onClick={() => void s.viewPlans()}>
+        <button
+          type="button"
+          class="btn btn-secondary"
+          onClick={() => {
+            // The browser's code travels beside the plans' request.
+            fetchPlanBrowser();
+            void s.viewPlans();
+          }}
+        >
           {t('Plans')}
         </button>
         <button type="submit" class="btn btn-primary">
@@ -191,7 +199,8 @@ function PlansPanel({ s }: { s: PrepaidState }): JSX.Element {
   return (
     <section aria-labelledby="plans-title">
       <PanelBar id="plans-title" title={t('Recharge Plans')} onBack={s.backToInput} />
-      <PlanTabsView
+      <PlanBrowser
+        onUnavailable={s.backToInput}
         tabs={s.plans}
         search={{ placeholder: t('Search by amount...') }}
         label={t('Plan categories')}

@@ -49,7 +49,7 @@ function MoreWhenSeen(props: { onSeen: () => void; drawn: number }): JSX.Element
   return <div ref={el} class="plan-more" aria-hidden="true" />;
 }
 
-interface ViewProps<P> {
+export interface ViewProps<P> {
   tabs: Tabs<P>;
   search: PlanSearchField;
   /** Labels the tab list for a screen reader. */
