@@ -88,7 +88,9 @@ function goalsSection(): Section {
     const r = app / floor;
     // A size has no ratio worth reading: its floor (the static copy's styles) is shown for scale.
     const shownRatio = !g.floor || kb ? '–' : paired ? `${spread(paired, (n) => n.toFixed(2))}×` : ratio(app, floor);
-    const met = 'kb' in g.limit ? app <= g.limit.kb * 1024 : Number.isFinite(r) && r <= g.limit.ratio;
+    // Judged by the ratio shown: pair by pair where the runs were paired.
+    const judged = paired ? summarize(paired).median : r;
+    const met = 'kb' in g.limit ? app <= g.limit.kb * 1024 : Number.isFinite(judged) && judged <= g.limit.ratio;
     return [
       g.figure,
       spread(g.app, fmt),

@@ -205,7 +205,7 @@ describe('the sign-in budget', () => {
   it('counts the head script, the entry with what it imports and its styles, and the screen, and fails past the budget', async () => {
     const errors = await build({ kit: 1500, login: 1500 }, 4 * 1024);
     expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/sign-in screen fetches \d+\.\d KB gzip of JS and CSS before its form is live, over its budget of 4 KB/);
+    expect(errors[0]).toMatch(/sign-in screen fetches \d+\.\d KB gzip of JS and CSS before its form is live, over its budget of 4\.0 KB/);
     for (const f of ['assets/start-', 'assets/index-1.js', 'assets/kit-2.js', 'assets/index-3.css', 'assets/login-4.js']) expect(errors[0]).toContain(f);
     expect(errors[0]).not.toContain('home-5');
   });

@@ -18,9 +18,10 @@ export const MAIN_CHUNK_BUDGET_GZIP = 30 * 1024;
 /**
  * The sign-in screen's JS and CSS before its form is live: head script, entry
  * with its static imports and styles, the screen's chunks. Set just above
- * what it takes today, so nothing creeps back in; 25 KB is where it is headed.
+ * what it takes today (28.9 KB), so nothing creeps back in; 25 KB is where it
+ * is headed.
  */
-export const SIGNIN_CRITICAL_BUDGET_GZIP = 31 * 1024;
+export const SIGNIN_CRITICAL_BUDGET_GZIP = 29.5 * 1024;
 
 const gzipSize = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
 
@@ -265,7 +266,7 @@ export function firstPaint(opts: {
           if (process.env.SIGNIN_BYTES) console.log(`sign-in before the form: ${(total / 1024).toFixed(2)} KB gzip`, critical);
           if (shipped && total > signinBudget) {
             this.error(
-              `The sign-in screen fetches ${(total / 1024).toFixed(1)} KB gzip of JS and CSS before its form is live, over its budget of ${(signinBudget / 1024).toFixed(0)} KB ` +
+              `The sign-in screen fetches ${(total / 1024).toFixed(1)} KB gzip of JS and CSS before its form is live, over its budget of ${(signinBudget / 1024).toFixed(1)} KB ` +
                 `(${critical.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)}`).join(', ')}). Load what sign-in never runs where it is first used.`,
             );
           }
