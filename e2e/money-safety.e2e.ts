@@ -52,12 +52,21 @@ async function toConfirm(): Promise<void> {
   await pinField().fill(RETAILER.pin);
 }
 
-/** The server acts on the request, then the connection fails before its reply reaches the page. */
+/**
+ * The server acts on the request, then the connection fails before its reply
+ * reaches the page. Once only, but the route stays: a route made with
+ * `times: 1` turns the page's interception off as it expires, and a request
+ * the page sends in that moment (the wallet refresh that follows the failure)
+ * can be left hanging for good.
+ */
 async function loseReplyAfterServer(page: Page, path: string): Promise<void> {
+  let lost = false;
   await page.route(API(path), async (route: Route) => {
+    if (lost) return route.fallback();
+    lost = true;
     await route.fetch();
     await route.abort('connectionreset');
-  }, { times: 1 });
+  });
 }
 
 async function dialogSays(title: string): Promise<string> {
@@ -328,6 +337,7 @@ describe('nothing ready to fire twice', () => {
       return popup;
     };
     const a = await order('100');
+    await a.waitForLoadState();
     await a.close();
     await s.page.getByText('Waiting for the payment of ₹ 100…').waitFor();
     const b = await order('200');
@@ -336,6 +346,9 @@ describe('nothing ready to fire twice', () => {
     const first = orders.find((o) => o.amount === 100)!;
     await control('POST', 'orders/settle', { order_id: first.order_id, action: 'pay' });
     await b.getByRole('button', { name: 'Fail' }).click();
+    // Windows are closed once loaded: one closed while its form post is still
+    // loading can keep the browser's close waiting for good.
+    await b.getByText('Payment failed').waitFor();
     await b.close();
     await s.page.locator('.toast-message', { hasText: '₹ 100 top-up confirmed' }).waitFor({ timeout: 15_000 });
     expect(await dialogSays('❌ Payment Failed')).toBeTruthy();
