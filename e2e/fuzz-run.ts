@@ -205,7 +205,12 @@ async function holdRequests(page: Page, path: string, n: number) {
   let allHeld!: () => void;
   const held = new Promise<void>((r) => (allHeld = r));
   const pattern = (url: URL) => url.href === API + path;
+  // Once released the route passes everything on rather than being removed:
+  // removing a page's last route turns its interception off, and a request
+  // sent in that moment can be left hanging.
+  let released = false;
   const handler = async (route: Route) => {
+    if (released) return route.fallback();
     if (routes.length >= n) return route.continue();
     routes.push(route);
     if (routes.length === n) allHeld();
@@ -224,8 +229,8 @@ async function holdRequests(page: Page, path: string, n: number) {
       await ended;
     },
     async release() {
+      released = true;
       await Promise.all(routes.map(go));
-      await page.unroute(pattern, handler);
     },
   };
 }
