@@ -4,7 +4,7 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { PAGES } from '../src/shell/life/screen-table.ts';
-import { bottomBarPages, firstPaint, headScript, routeModules, screenFiles, withPrerender } from './first-paint.ts';
+import { bottomBarPages, CALLED_ON_LOAD, firstPaint, headScript, markCalledOnLoad, routeModules, screenFiles, withPrerender } from './first-paint.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -216,6 +216,44 @@ describe('the sign-in budget', () => {
   ])('fails when %s alone outgrow it, passes when all is small', async (_, sizes) => {
     expect(await build(sizes, 8 * 1024)).toHaveLength(1);
     expect(await build({ kit: 10, login: 10 }, 8 * 1024)).toEqual([]);
+  });
+});
+
+describe('the mark of code called on load', () => {
+  const chunk = (fileName: string, more: Record<string, unknown> = {}) => ({ type: 'chunk', fileName, code: 'export const a = 1;', imports: [], ...more });
+
+  it('goes on the head script, the main chunk with its imports and each screen with its own, not on the lazy parts', async () => {
+    const plugin = firstPaint({ root });
+    const bundle: Record<string, { code?: string }> = {
+      'index.html': { type: 'asset', source: '<head><title>x</title></head><body><div id="app"></div></body>' } as never,
+      'assets/index-1.js': chunk('assets/index-1.js', { isEntry: true, imports: ['assets/runtime-2.js'] }),
+      'assets/runtime-2.js': chunk('assets/runtime-2.js'),
+      'assets/login-3.js': chunk('assets/login-3.js', { facadeModuleId: path.join(root, 'src/screens/login/index.tsx'), imports: ['assets/kit-4.js', 'assets/index-1.js'] }),
+      'assets/kit-4.js': chunk('assets/kit-4.js'),
+      // Loaded where it is first needed (a dynamic import), by no screen's own chunks.
+      'assets/sanitiser-5.js': chunk('assets/sanitiser-5.js'),
+    };
+    const emitted: { source: string }[] = [];
+    const hook = plugin.generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => Promise<void> };
+    await hook.handler.call({ emitFile: (f: { source: string }) => void emitted.push(f), error: (m: string) => expect.fail(m) }, {}, bundle);
+    const marked = Object.entries(bundle).filter(([, o]) => o.code?.startsWith(CALLED_ON_LOAD)).map(([f]) => f);
+    expect(marked.sort()).toEqual(['assets/index-1.js', 'assets/kit-4.js', 'assets/login-3.js', 'assets/runtime-2.js']);
+    expect(bundle['assets/sanitiser-5.js']!.code).toBe('export const a = 1;');
+    expect(emitted[0]!.source.startsWith(CALLED_ON_LOAD)).toBe(true);
+    // Still a working head script after its mark.
+    expect(() => new Function(emitted[0]!.source)).not.toThrow();
+  });
+
+  it('is a line of its own, once, and moves a source map down that line', () => {
+    const bundle = {
+      'a.js': { type: 'chunk', code: 'f();\ng();', map: { mappings: 'AAAA;AACA' } },
+      'b.css': { type: 'asset' },
+    };
+    markCalledOnLoad(bundle, ['a.js', 'a.js', 'b.css', 'missing.js']);
+    markCalledOnLoad(bundle, ['a.js']);
+    expect(bundle['a.js'].code).toBe(`${CALLED_ON_LOAD}f();\ng();`);
+    expect(bundle['a.js'].code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(bundle['a.js'].map.mappings).toBe(';AAAA;AACA');
   });
 });
 

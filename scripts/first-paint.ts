@@ -25,6 +25,28 @@ export const SIGNIN_CRITICAL_BUDGET_GZIP = 29.5 * 1024;
 
 const gzipSize = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
 
+/**
+ * Chromium's mark for a script whose functions nearly all run as it loads: it
+ * compiles them while the file streams in, off the main thread, rather than
+ * one by one on first call, on the main thread, in the middle of the first
+ * screen's start. Other engines read a comment.
+ */
+export const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the main chunk and the chunks the screens open with as called on load
+ * (the lazy parts, loaded where they are first needed, stay as they are).
+ * The mark is a line of its own at the top, so a source map moves down a line.
+ */
+export function markCalledOnLoad(bundle: Record<string, { type: string; code?: string; map?: { mappings: string } | null }>, files: Iterable<string>): void {
+  for (const file of new Set(files)) {
+    const out = bundle[file];
+    if (out?.type !== 'chunk' || out.code === undefined || out.code.startsWith(CALLED_ON_LOAD)) continue;
+    out.code = CALLED_ON_LOAD + out.code;
+    if (out.map) out.map.mappings = `;${out.map.mappings}`;
+  }
+}
+
 /** Each file of a set with its gzip size, as the bench counts them (file by file). */
 export function criticalFiles(
   bundle: Record<string, { type: string; code?: string; source?: string | Uint8Array; imports?: string[]; viteMetadata?: { importedCss?: Set<string> } }>,
@@ -233,8 +255,13 @@ export function firstPaint(opts: {
           const code = /^([a-z]{2})\.ts$/.exec(path.basename(module));
           if (code && path.dirname(module) === texts) catalogues[code[1]!] = `./${file}`;
         }
+        // The main chunk with what it imports, and each screen's own chunks.
+        markCalledOnLoad(bundle as Parameters<typeof markCalledOnLoad>[0], [
+          ...screenFiles(entry, entry, importsOf, cssOf, new Set()).js,
+          ...Object.values(files).flatMap((f) => f.js.map((file) => file.slice(2))),
+        ]);
         const first = opts.define ? await prerender(opts.root, opts.define) : null;
-        const source = headScript(files, opts.defaultPage ?? 'home', first?.page ?? null, catalogues);
+        const source = CALLED_ON_LOAD + headScript(files, opts.defaultPage ?? 'home', first?.page ?? null, catalogues);
         const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
         const fileName = `assets/start-${hash}.js`;
         this.emitFile({ type: 'asset', fileName, source });
