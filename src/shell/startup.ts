@@ -10,6 +10,7 @@ import type { Address, NavMoves } from './life/nav.ts';
 import type { ScreenDef } from './life/screen-table.ts';
 import { screenShown } from './feedback/outlived.ts';
 import { createScope, type ScreenScope } from './life/scope.ts';
+import { whenIdle } from './life/warm.ts';
 import type { EarlyReplies } from './wire/entry.ts';
 import { userCheck } from './wire/session.ts';
 import { applyTheme } from './device/theme.ts';
@@ -115,18 +116,24 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
       trace('wallet');
     }
 
-    // Its code comes once the screen is up; a chunk that cannot load is a failed check, and silent.
-    void import('./version-check.ts').then(
-      (m) => (scope.alive ? m.appVersionCheck(ctx, ctx.version) : undefined),
-      () => undefined,
-    );
+    // Its code comes once the screen is painted and the browser idle, so
+    // fetching it does not hold up the screen's first frame; a chunk that
+    // cannot load is a failed check, and silent.
+    whenIdle(scope, () => {
+      void import('./version-check.ts').then(
+        (m) => (scope.alive ? m.appVersionCheck(ctx, ctx.version) : undefined),
+        () => undefined,
+      );
+    });
     trace('version');
     document.title = windowTitle(t(def.title));
-    // The tap ripple is only looks: its code comes once the screen is up, as the version check's does.
-    void import('./feedback/ripple.ts').then(
-      (m) => (scope.alive ? m.armRipple(scope) : undefined),
-      () => undefined,
-    );
+    // The tap ripple is only looks: its code comes as the version check's does.
+    whenIdle(scope, () => {
+      void import('./feedback/ripple.ts').then(
+        (m) => (scope.alive ? m.armRipple(scope) : undefined),
+        () => undefined,
+      );
+    });
     trace('identity');
     instance.loaded?.();
     trace('screen-loaded');
