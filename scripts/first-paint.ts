@@ -18,7 +18,7 @@ export const MAIN_CHUNK_BUDGET_GZIP = 30 * 1024;
 /**
  * The sign-in screen's JS and CSS before its form is live: head script, entry
  * with its static imports and styles, the screen's chunks. Set just above
- * what it takes today (28.9 KB), so nothing creeps back in; 25 KB is where it
+ * what it takes today (29.0 KB), so nothing creeps back in; 25 KB is where it
  * is headed.
  */
 export const SIGNIN_CRITICAL_BUDGET_GZIP = 29.5 * 1024;
