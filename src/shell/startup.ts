@@ -116,24 +116,22 @@ export function startScreen(def: ScreenDef, address: Address, setup: ScreenSetup
       trace('wallet');
     }
 
-    // Its code comes once the screen is painted and the browser idle, so
-    // fetching it does not hold up the screen's first frame; a chunk that
-    // cannot load is a failed check, and silent.
+    // The version check's code and the tap ripple's (only looks) come once the
+    // screen is painted and the browser idle, so fetching them does not hold up
+    // the screen's first frame; a chunk that cannot load is silent (for the
+    // version check, a failed check).
     whenIdle(scope, () => {
       void import('./version-check.ts').then(
         (m) => (scope.alive ? m.appVersionCheck(ctx, ctx.version) : undefined),
         () => undefined,
       );
-    });
-    trace('version');
-    document.title = windowTitle(t(def.title));
-    // The tap ripple is only looks: its code comes as the version check's does.
-    whenIdle(scope, () => {
       void import('./feedback/ripple.ts').then(
         (m) => (scope.alive ? m.armRipple(scope) : undefined),
         () => undefined,
       );
     });
+    trace('version');
+    document.title = windowTitle(t(def.title));
     trace('identity');
     instance.loaded?.();
     trace('screen-loaded');

@@ -35,8 +35,10 @@ export function whenIdle(scope: ScreenScope, fn: () => void): void {
       if (scope.alive) fn();
     };
     const idle = globalThis.requestIdleCallback;
-    if (typeof idle === 'function') idle(run, { timeout: 2000 });
-    else run();
+    if (typeof idle !== 'function') return run();
+    // Leaving the screen drops the wait too, rather than leaving it for the browser to run.
+    const id = idle(run, { timeout: 2000 });
+    scope.onDispose(() => globalThis.cancelIdleCallback?.(id));
   }, 0);
 }
 
