@@ -68,20 +68,45 @@ async function watch(page: Page, logs: string[]): Promise<Watched> {
       pending.delete(id);
       cancel(id);
     };
-    Object.defineProperty(window, '__e2eFrames', { value: () => pending.size });
+    // The page's own count of its requests: from the call until the reply's
+    // head, and while a body is read. The runner hears of a request through
+    // the browser, which under load can be later than the page's next tasks,
+    // so a follow-up request (a receipt after its payment) could otherwise
+    // look like a settled screen for a moment.
+    let fetches = 0;
+    const counted = <T,>(p: Promise<T>): Promise<T> => {
+      fetches += 1;
+      return p.then(
+        (v) => ((fetches -= 1), v),
+        (e: unknown) => {
+          fetches -= 1;
+          throw e;
+        },
+      );
+    };
+    const fetch = window.fetch.bind(window);
+    window.fetch = (...args) => counted(fetch(...args));
+    for (const read of ['text', 'json'] as const) {
+      const body = Response.prototype[read] as (this: Response) => Promise<unknown>;
+      Object.defineProperty(Response.prototype, read, { value: function (this: Response) { return counted(body.call(this)); }, configurable: true, writable: true });
+    }
+    // What the page still has coming: animation frames, views on their way (an alert
+    // raised before its chunk is in), and its own requests but the `held` ones.
+    Object.defineProperty(window, '__e2eWork', {
+      value: (held: number) => pending.size + document.querySelectorAll('[data-pending]').length + fetches - held,
+    });
   });
   return { page, out, since, logs, changed: () => new Promise((r) => wake.push(r)) };
 }
 
-/** Frames pending once the page's queued tasks (reply hooks, renders) have run. */
-async function framesAfterTasks(page: Page): Promise<number> {
+type WorkWindow = { __e2eWork: (held: number) => number };
+
+/** The page's work still to come once its queued tasks (reply hooks, renders) have run. */
+async function workAfterTasks(page: Page, held: number): Promise<number> {
   try {
     return await page.evaluate(
-      () =>
-        new Promise<number>((done) =>
-          // A view on its way (an alert raised before its chunk is in) counts as a frame still to come.
-          setTimeout(() => setTimeout(() => done((window as unknown as { __e2eFrames: () => number }).__e2eFrames() + document.querySelectorAll('[data-pending]').length), 0), 0),
-        ),
+      (held) => new Promise<number>((done) => setTimeout(() => setTimeout(() => done((window as unknown as WorkWindow).__e2eWork(held)), 0), 0)),
+      held,
     );
   } catch {
     return -1; // a document on its way out: not settled yet
@@ -112,7 +137,7 @@ async function dropLoadedAssets(w: Watched, busy: Request[]): Promise<boolean> {
 /** How long a screen still drawing its placeholders is given to go on (see settle). */
 const PLACEHOLDER_MS = 600;
 
-/** Waits until no request is out (but those held on purpose) and no frame is pending, twice in a row. */
+/** Waits until no request is out (but those held on purpose), in the browser's count and the page's, and no frame is pending, twice in a row. */
 async function settle(w: Watched, held: ReadonlySet<Request> = new Set(), again = false): Promise<void> {
   const deadline = Date.now() + SETTLE_MS;
   let quiet = 0;
@@ -125,14 +150,17 @@ async function settle(w: Watched, held: ReadonlySet<Request> = new Set(), again 
       await Promise.race([w.changed(), new Promise((r) => setTimeout(r, 250))]);
       continue;
     }
-    const frames = await framesAfterTasks(w.page);
-    if (frames === 0) quiet += 1;
+    // Held requests are still the page's own until released.
+    const kept = [...held].filter((r) => w.out.has(r)).length;
+    const work = await workAfterTasks(w.page, kept);
+    if (work === 0) quiet += 1;
     else {
       quiet = 0;
-      if (frames > 0) {
+      if (work > 0) {
         await w.page
-          .waitForFunction(() => (window as unknown as { __e2eFrames: () => number }).__e2eFrames() + document.querySelectorAll('[data-pending]').length === 0, undefined, {
+          .waitForFunction((kept) => (window as unknown as WorkWindow).__e2eWork(kept) <= 0, kept, {
             polling: 50,
+            timeout: Math.max(1, deadline - Date.now()),
           })
           .catch(() => {});
       }
