@@ -27,6 +27,8 @@ export type Theme = 'light' | 'dark';
 async function homeReady(page: Page): Promise<void> {
   await page.locator('div.screen[data-screen="home"] .balance-user-name').waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  // The carousel's slides come once the browser is idle: checked with the rest.
+  await page.locator('[data-pending]').first().waitFor({ state: 'detached' });
 }
 
 async function signedInHome(page: Page, user = RETAILER): Promise<void> {

@@ -122,6 +122,8 @@ export async function signInToHome(page: Page, mobile: string, password: string)
   await signIn(page, mobile, password);
   await page.locator('div.screen[data-screen="home"]').waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  // What home draws once the browser is idle (the carousel's slides) is in too.
+  await page.locator('[data-pending]').first().waitFor({ state: 'detached' });
 }
 
 /** A POST of the app's API made from here, not from the page; resolves to the reply body. */

@@ -4,6 +4,7 @@ import { t } from '../shell/texts/i18n.ts';
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../shell/context.ts';
+import { whenIdle } from '../shell/life/warm.ts';
 import './Carousel.css';
 
 export const CAROUSEL_STEP_MS = 4000;
@@ -16,11 +17,15 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
   const touchX = useRef<number | null>(null);
   const count = slides.length;
   const stepMs = props.stepMs ?? CAROUSEL_STEP_MS;
-  // The slides come in the frame after the screen's first with them: their
-  // images and layout never hold up what stands around them, whose place the
-  // empty box keeps.
+  // The slides come once the screen around them is painted and the browser
+  // idle: their images and layout never hold up the balance and the tiles,
+  // and the empty box keeps their place, so nothing moves when they come.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => setDrawn(true), []);
+  useEffect(() => {
+    let mounted = true;
+    whenIdle(scope, () => mounted && setDrawn(true));
+    return () => void (mounted = false);
+  }, [scope]);
 
   useEffect(() => {
     if (count < 2 || !drawn) return undefined;
@@ -34,6 +39,7 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
   return (
     <section
       class="carousel"
+      data-pending={drawn ? undefined : 'slides'}
       aria-roledescription="carousel"
       aria-label={props.label ?? t('Offers')}
       onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
