@@ -21,11 +21,7 @@ export function Carousel(props: { slides: readonly string[]; stepMs?: number; la
   // idle: their images and layout never hold up the balance and the tiles,
   // and the empty box keeps their place, so nothing moves when they come.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    whenIdle(scope, () => mounted && setDrawn(true));
-    return () => void (mounted = false);
-  }, [scope]);
+  useEffect(() => whenIdle(scope, () => setDrawn(true)), [scope]);
 
   useEffect(() => {
     if (count < 2 || !drawn) return undefined;

@@ -30,18 +30,24 @@ describe('work put off until the screen is up and the browser idle', () => {
     scope.dispose();
   });
 
+  const beforeTask = () => {};
+  const whileWaiting = () => vi.runAllTimers();
   it.each([
-    ['before its task', () => {}],
-    ['while it waits for the browser', () => vi.runAllTimers()],
-  ])('leaves nothing waiting when the screen is left %s', (_, advance) => {
+    ['the screen is left', 'before its task', beforeTask],
+    ['the screen is left', 'while it waits for the browser', whileWaiting],
+    ['the wait is cancelled', 'before its task', beforeTask],
+    ['the wait is cancelled', 'while it waits for the browser', whileWaiting],
+  ])('leaves nothing waiting when %s %s', (how, _, advance) => {
     const scope = createScope();
     const fn = vi.fn();
-    whenIdle(scope, fn);
+    const cancel = whenIdle(scope, fn);
     advance();
-    scope.dispose();
+    if (how === 'the screen is left') scope.dispose();
+    else cancel();
     vi.runAllTimers();
     expect(waiting.size).toBe(0);
     idleNow();
     expect(fn).not.toHaveBeenCalled();
+    scope.dispose();
   });
 });

@@ -28,18 +28,30 @@ export function screenStyles(page: PageName): Promise<unknown> {
   return Promise.all(styles(page).map((href) => applyStyle(new URL(href, document.baseURI).href)));
 }
 
-/** Runs `fn` once this screen is up and the browser idle, so its own paint and requests go first; not once the screen is left. */
-export function whenIdle(scope: ScreenScope, fn: () => void): void {
-  scope.setTimeout(() => {
+/**
+ * Runs `fn` once this screen is up and the browser idle, so its own paint and
+ * requests go first; not once the screen is left, nor once the returned
+ * cancel has run (a part of the screen gone before then).
+ */
+export function whenIdle(scope: ScreenScope, fn: () => void): () => void {
+  let idleId: number | null = null;
+  const cancel = () => {
+    scope.clear(timer);
+    if (idleId !== null) globalThis.cancelIdleCallback?.(idleId);
+    idleId = null;
+  };
+  const timer = scope.setTimeout(() => {
     const run = () => {
+      idleId = null;
       if (scope.alive) fn();
     };
     const idle = globalThis.requestIdleCallback;
     if (typeof idle !== 'function') return run();
-    // Leaving the screen drops the wait too, rather than leaving it for the browser to run.
-    const id = idle(run, { timeout: 2000 });
-    scope.onDispose(() => globalThis.cancelIdleCallback?.(id));
+    idleId = idle(run, { timeout: 2000 });
   }, 0);
+  // Leaving the screen drops the wait too, rather than leaving it for the browser to run.
+  scope.onDispose(cancel);
+  return cancel;
 }
 
 /** Fetches a screen's chunks and styles once this screen is up and the browser idle. */
